@@ -1,0 +1,15 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    // Build and measuring scripts run in Node, not in the app.
+    files: ['build/**/*.js', 'scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  { ignores: ['dist/*', 'android/*', 'node_modules/*'] },
+]);

@@ -1,0 +1,14 @@
+import { registerRootComponent } from 'expo';
+
+import { AppConfig } from './config/app_config';
+import { OrvaneApp } from './orvane_app';
+
+/** Validates the compiled-in address once and hands the result to the root. */
+export function main(): void {
+  const config = AppConfig.fromEnvironment();
+  registerRootComponent(function Root() {
+    return <OrvaneApp config={config} />;
+  });
+}
+
+main();

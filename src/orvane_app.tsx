@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Icon, PaperProvider, Text, useTheme } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppConfig } from './config/app_config';
+import { MessageHost } from './messages';
+import { appTheme } from './theme';
+import { OrvaneWebView } from './webview/orvane_webview';
+
+export interface OrvaneAppProps {
+  /** The start-up configuration; absent when APP_URL is missing or unusable. */
+  readonly config: AppConfig | undefined;
+}
+
+/** The application root: one theme, one home screen chosen once from `config`. */
+export function OrvaneApp({ config }: OrvaneAppProps) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <MessageHost>
+          {config === undefined ? CONFIGURATION_ERROR_SCREEN : <OrvaneWebView config={config} />}
+        </MessageHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const INSTRUCTION =
+  'Set a valid HTTPS APP_URL in config/production.json and build with ' +
+  'ORVANE_DEFINES_FILE=config/production.json.';
+
+/** Shown instead of the web view when the build carries no usable address. */
+function ConfigurationErrorScreen() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content title="Orvane" />
+      </Appbar.Header>
+      <SafeAreaView edges={BODY_EDGES} style={styles.body}>
+        <Icon source="cog-outline" size={56} />
+        <View style={styles.gapLarge} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          The application URL is not configured.
+        </Text>
+        <View style={styles.gapSmall} />
+        <Text style={styles.instruction}>{INSTRUCTION}</Text>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+// The title bar already clears the status bar.
+const BODY_EDGES = ['left', 'right', 'bottom'] as const;
+
+const CONFIGURATION_ERROR_SCREEN = <ConfigurationErrorScreen />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
+  gapLarge: { height: 16 },
+  gapSmall: { height: 8 },
+  heading: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  instruction: { textAlign: 'center' },
+});

@@ -1,0 +1,17 @@
+// Safe-area insets come from native code; the library's own double supplies a
+// fixed frame with zero insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The web view's native half, replaced by a recording double (see
+// test/webview_native.tsx); the library's own JavaScript stays under test.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./webview_native').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./webview_native').nativeModuleModule,
+);

@@ -1,0 +1,143 @@
+/**
+ * A test double of react-native-webview's native half: a host element that
+ * records its renders and takes events by their native names, commands that
+ * record their calls, and the module that receives navigation answers.
+ */
+import { forwardRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+export const NATIVE_WEBVIEW_ID = 'native-webview';
+
+export const nativeCommands = {
+  goBack: jest.fn(),
+  goForward: jest.fn(),
+  reload: jest.fn(),
+  stopLoading: jest.fn(),
+  injectJavaScript: jest.fn(),
+  requestFocus: jest.fn(),
+  postMessage: jest.fn(),
+  loadUrl: jest.fn(),
+  clearFormData: jest.fn(),
+  clearCache: jest.fn(),
+  clearHistory: jest.fn(),
+};
+
+export const nativeModule = {
+  shouldStartLoadWithLockIdentifier: jest.fn(),
+  isFileUploadSupported: jest.fn(async () => false),
+};
+
+/** How many times the native web view element has rendered. */
+export const nativeRenders = { count: 0 };
+
+const RNCWebView = forwardRef<View, ViewProps>(function RNCWebView(props, ref) {
+  nativeRenders.count += 1;
+  return <View {...props} ref={ref} testID={NATIVE_WEBVIEW_ID} />;
+});
+
+export const nativeComponentModule = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: nativeCommands,
+};
+export const nativeModuleModule = { __esModule: true, default: nativeModule };
+
+/** The props the library handed to the native web view. */
+export function nativeProps(): Record<string, unknown> {
+  return screen.getByTestId(NATIVE_WEBVIEW_ID).props as Record<string, unknown>;
+}
+
+function syntheticEvent<T extends object>(payload: T) {
+  let prevented = false;
+  return {
+    nativeEvent: payload,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+interface PageState {
+  readonly canGoBack?: boolean;
+  readonly loading?: boolean;
+}
+
+function base(url: string, { canGoBack = false, loading = false }: PageState = {}) {
+  return { target: 1, url, loading, title: '', canGoBack, canGoForward: false };
+}
+
+let nextLock = 1;
+
+/**
+ * Fires events the way Android's WebView client reports them (see the
+ * library's RNCWebViewClient and RNCWebChromeClient).
+ */
+export const androidWebView = {
+  /** doUpdateVisitedHistory: a document commits, or the history changes in place. */
+  commit(url: string, state?: PageState) {
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'loadingStart',
+      syntheticEvent(base(url, state)),
+    );
+  },
+  /** onProgressChanged: percent / 100 as a float, no `loading` key. */
+  progress(percent: number, url = '') {
+    const { loading: _loading, ...rest } = base(url);
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'loadingProgress',
+      syntheticEvent({ ...rest, progress: Math.fround(percent / 100) }),
+    );
+  },
+  /** onPageFinished of a load that did not fail. */
+  finish(url: string, state?: PageState) {
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'loadingFinish',
+      syntheticEvent(base(url, state)),
+    );
+  },
+  /** onReceivedError (main frame): a finish event first, then the error. */
+  fail(url: string, description: string, state?: PageState) {
+    const host = screen.getByTestId(NATIVE_WEBVIEW_ID);
+    fireEvent(host, 'loadingFinish', syntheticEvent(base(url, state)));
+    const error = syntheticEvent({ ...base(url, state), code: -2, description });
+    fireEvent(host, 'loadingError', error);
+    return error;
+  },
+  rendererGone(url = '') {
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'renderProcessGone',
+      syntheticEvent({ ...base(url), didCrash: true }),
+    );
+  },
+  scroll(y: number) {
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'scroll',
+      syntheticEvent({ contentOffset: { x: 0, y } }),
+    );
+  },
+  /**
+   * shouldOverrideUrlLoading: asks about a navigation and returns the answer
+   * that reached native (true: load it), or undefined if none did.
+   */
+  navigate(url: string): boolean | undefined {
+    const lockIdentifier = nextLock++;
+    nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'shouldStartLoadWithRequest',
+      syntheticEvent({ ...base(url), lockIdentifier }),
+    );
+    const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+      (call) => call[1] === lockIdentifier,
+    );
+    return answer === undefined ? undefined : (answer[0] as boolean);
+  },
+};
