@@ -35,6 +35,11 @@ const GENERIC = { scheme: 'null' } as const;
 
 const STRAY_PERCENT = /%(?![0-9A-Fa-f]{2})/g;
 
+// Characters outside RFC 3986's reg-name. The library checks them for web
+// hosts only; the generic reading needs the same check. (A ":" remains only
+// in IP literals, whose brackets the parser has removed.)
+const FORBIDDEN_HOST_CHARACTER = /[\0-\x20"#/<>?@[\\\]^`{|}\x7F]/u;
+
 /**
  * Parses `text` as a URI reference. Never throws; yields `undefined` for text
  * that is not a reference the app can judge safely.
@@ -52,6 +57,9 @@ export function parseUri(text: string): Uri | undefined {
   try {
     const parsed = parseComponents(text);
     if (parsed.error && !isTolerated(text, parsed)) {
+      return undefined;
+    }
+    if (parsed.host !== undefined && FORBIDDEN_HOST_CHARACTER.test(parsed.host)) {
       return undefined;
     }
     return toUri(parsed);
