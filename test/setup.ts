@@ -15,3 +15,11 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('./webview_native').nativeModuleModule,
 );
+
+// Icon fonts count as loaded, so icons render at once instead of after an
+// asynchronous font load outside the test's control.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

@@ -193,6 +193,5 @@ const corpus: CorpusEntry[] | undefined = fs.existsSync(CORPUS)
 });
 
 if (!corpus) {
-  // eslint-disable-next-line no-console
   console.info(`URL corpus not found at ${CORPUS}; its tests are skipped.`);
 }

@@ -1,15 +1,204 @@
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
 import type { AppConfig } from '../config/app_config';
-import { uriToString } from '../uri';
+import { useShowMessage } from '../messages';
 
 export interface OrvaneWebViewProps {
   readonly config: AppConfig;
 }
 
+const LOAD_ERROR_TITLE = 'Orvane could not be reached';
+
+/** The web view screen: the configured web application, full screen. */
 export function OrvaneWebView({ config }: OrvaneWebViewProps) {
-  return <WebView style={styles.fill} source={{ uri: uriToString(config.productionUrl) }} />;
+  const { colors } = useTheme();
+  const showMessage = useShowMessage();
+  const [screen] = useState(() => createOrvaneWebViewState(config, showMessage));
+  const { onWebViewCreated, reload, pullToRefreshController } = screen;
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const events = useMemo(() => webViewEvents(screen), [screen]);
+
+  useEffect(() => () => screen.tearDown(), [screen]);
+
+  // The back action is held while the web history can go back.
+  useEffect(() => {
+    if (!state.canGoBack) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      screen.onBackAction();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state.canGoBack, screen]);
+
+  // Built once per web view instance, so that state changes (dozens of
+  // progress events per page) never render the native view again.
+  const webView = useMemo(
+    () => (
+      <WebView
+        key={state.instance.key}
+        ref={onWebViewCreated}
+        source={state.instance.source}
+        style={styles.fill}
+        {...WEBVIEW_SETTINGS}
+        {...events}
+      />
+    ),
+    [state.instance, onWebViewCreated, events],
+  );
+
+  const { progress, loadError } = state;
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.fill}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            enabled={state.pullToRefreshEnabled}
+            onRefresh={pullToRefreshController.refresh}
+            colors={REFRESH_INDICATOR_COLORS}
+            progressBackgroundColor={REFRESH_BACKGROUND_COLOR}
+          />
+        }
+      >
+        {webView}
+      </ScrollView>
+      {progress < 100 && loadError === undefined && (
+        <View style={styles.progressBar}>
+          <ProgressBar progress={progress / 100} />
+        </View>
+      )}
+      {loadError !== undefined && (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}>
+          <LoadError onRetry={reload} />
+        </View>
+      )}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/**
+ * How react-native-webview 13 delivers Android's WebView callbacks, and which
+ * handler of the screen each one reaches. Each payload becomes the app's own
+ * type here; nothing further in sees `nativeEvent`.
+ *
+ * | prop                         | Android callback                          | handler                  |
+ * |------------------------------|-------------------------------------------|--------------------------|
+ * | onLoadStart                  | doUpdateVisitedHistory: every commit and  | onCommit (load start     |
+ * |                              | every in-place history change             | and/or history update)   |
+ * | onLoadProgress               | onProgressChanged, percent / 100 as float | onProgressChanged        |
+ * | onLoad                       | onPageFinished of a load that did not     | onFinish (load stop)     |
+ * |                              | fail, and once just before a load error   |                          |
+ * | onError                      | onReceivedError: main frame only          | onMainFrameError         |
+ * | onRenderProcessGone          | onRenderProcessGone: the view is dead     | onRendererGone           |
+ * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms)   | shouldOverrideUrlLoading |
+ * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
+ */
+function webViewEvents(screen: OrvaneWebViewState) {
+  return {
+    onLoadStart: ({ nativeEvent: { url, loading, canGoBack } }) =>
+      screen.onCommit({ url, loading, canGoBack }),
+    onLoadProgress: ({ nativeEvent: { progress } }) =>
+      screen.onProgressChanged(Math.round(progress * 100)),
+    onLoad: ({ nativeEvent: { url, canGoBack } }) =>
+      screen.onFinish({ url, loading: false, canGoBack }),
+    onError: (event) => {
+      // Keeps the library's own error overlay away: the panel is the one error view.
+      event.preventDefault();
+      screen.onMainFrameError(event.nativeEvent.url, event.nativeEvent.description ?? '');
+    },
+    onRenderProcessGone: () => screen.onRendererGone(),
+    // Must answer a strict boolean at once: anything else leaves the native
+    // side waiting until it allows the load by default.
+    onShouldStartLoadWithRequest: ({ url }) => screen.shouldOverrideUrlLoading(url),
+    onScroll: ({ nativeEvent }) =>
+      screen.pullToRefreshController.onScroll(nativeEvent.contentOffset.y),
+  } satisfies WebViewProps;
+}
+
+/** The settings the web view runs with, fixed for the life of the app. */
+const WEBVIEW_SETTINGS = {
+  // Every URL reaches the navigation handler; the library would otherwise
+  // open non-web schemes itself, unjudged.
+  originWhitelist: ['*'],
+  // Popups navigate in place instead of opening an unjudged second view.
+  setSupportMultipleWindows: false,
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  thirdPartyCookiesEnabled: true,
+  // Pinch and double tap do not zoom. The library has no setSupportZoom, so
+  // the built-in zoom is switched off altogether (and with it its buttons).
+  setBuiltInZoomControls: false,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  minimumFontSize: 8,
+  // Wide viewport and overview mode, both.
+  scalesPageToFit: true,
+  mediaPlaybackRequiresUserAction: true,
+  geolocationEnabled: true,
+  // No local files: the app shows remote pages only. Content-provider access
+  // is forced off by the library.
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  forceDarkOn: false,
+  saveFormDataDisabled: false,
+  overScrollMode: 'content',
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  webviewDebuggingEnabled: __DEV__,
+  // The loading overlay that `reload()` would raise is never drawn.
+  renderLoading: () => <></>,
+  // Not expressible through the library, so the engine's defaults apply:
+  // database storage (deprecated; the engine ignores it), the fixed-width
+  // default font size (13 rather than 16), and the font families, default
+  // encoding, initial scale and Safe Browsing, whose engine defaults are the
+  // wanted ones (serif drawn as sans-serif, UTF-8, automatic, on). User
+  // agent, mixed-content mode and layer type are left to the engine.
+} as const satisfies WebViewProps;
+
+// The pull-to-refresh indicator: the brand colour on white.
+const REFRESH_INDICATOR_COLORS = ['#075985'];
+const REFRESH_BACKGROUND_COLOR = '#FFFFFF';
+
+/** The panel over the web view while the main page could not be loaded. */
+function LoadError({ onRetry }: { readonly onRetry: () => void }) {
+  const { colors } = useTheme();
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(LOAD_ERROR_TITLE);
+  }, []);
+  return (
+    <ScrollView contentContainerStyle={styles.panel}>
+      <Icon source="cloud-off-outline" size={64} color={colors.primary} />
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.centred}>
+        {LOAD_ERROR_TITLE}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={() => onRetry()}>
+        Try again
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  progressBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  panel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centred: { textAlign: 'center' },
+});

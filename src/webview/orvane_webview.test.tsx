@@ -1,0 +1,404 @@
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { AccessibilityInfo, ActivityIndicator, Linking } from 'react-native';
+
+import {
+  addressARetryLoads,
+  HOME,
+  pressBack,
+  pressTryAgain,
+  pullToRefresh,
+  refreshControl,
+  renderScreen,
+  visible,
+} from '../../test/screen';
+import {
+  androidWebView as web,
+  nativeCommands,
+  nativeProps,
+  nativeRenders,
+} from '../../test/webview_native';
+
+const PAGE = 'https://app.orvane.com/page';
+const ROUTE = 'https://app.orvane.com/page#/route';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(Linking.openURL).mockResolvedValue(undefined);
+});
+
+/** A page that loads normally, as Android reports it. */
+function load(url: string, canGoBack = false) {
+  web.progress(10, url);
+  web.progress(70, url);
+  web.commit(url, { loading: true, canGoBack });
+  web.progress(100, url);
+  web.finish(url, { canGoBack });
+}
+
+describe('what the screen shows', () => {
+  test('right after start: the web view on the address and an empty bar; back leaves', () => {
+    renderScreen();
+    expect(nativeProps().source).toEqual({ uri: HOME });
+    expect(visible()).toEqual({ bar: 0, panel: false });
+    expect(pressBack()).toBe('left');
+  });
+
+  test.each([
+    ['progress 99', () => web.progress(99), { bar: 99, panel: false }],
+    ['progress 100', () => web.progress(100), { bar: undefined, panel: false }],
+    ['70 % reported as a float', () => web.progress(70), { bar: 70, panel: false }],
+    [
+      'an error, then progress 30',
+      () => (web.fail(HOME, 'net::ERR_FAILED'), web.progress(30)),
+      { bar: undefined, panel: true },
+    ],
+    [
+      'an error with an empty description',
+      () => web.fail(HOME, ''),
+      { bar: undefined, panel: true },
+    ],
+  ])('%s', (_, events, expected) => {
+    renderScreen();
+    events();
+    expect(visible()).toEqual(expected);
+  });
+
+  test('the panel hides the whole web view on the theme background, under no bar', () => {
+    renderScreen();
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    const panel = screen.getByText('Orvane could not be reached');
+    expect(panel).toHaveProp('accessibilityRole', 'header');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      'Orvane could not be reached',
+    );
+  });
+
+  test('the library never draws its own loading or error overlay', () => {
+    renderScreen();
+    const error = web.fail(HOME, 'net::ERR_FAILED');
+    expect(error.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    pressTryAgain();
+    web.progress(100);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+});
+
+describe('Android event sequences', () => {
+  // Each row: the events after the first page loaded, then what shows, what
+  // back does, and the address a retry would load.
+  test.each([
+    ['a normal load', () => load(PAGE, true), { bar: undefined, panel: false }, 'held', PAGE],
+    [
+      'a failed main-frame load (finish, error, then the error page commits)',
+      () => {
+        web.progress(10, PAGE);
+        web.fail(PAGE, 'net::ERR_NAME_NOT_RESOLVED', { canGoBack: true });
+        web.commit(PAGE, { loading: false, canGoBack: true });
+      },
+      { bar: undefined, panel: true },
+      'held',
+      PAGE,
+    ],
+    [
+      'a failed load whose error page commits as a new document',
+      () => {
+        web.fail(PAGE, 'net::ERR_CONNECTION_REFUSED', { canGoBack: true });
+        web.commit(PAGE, { loading: true, canGoBack: true });
+      },
+      { bar: undefined, panel: true },
+      'held',
+      PAGE,
+    ],
+    [
+      'a single-page-app route change (a commit that loads nothing)',
+      () => web.commit(ROUTE, { loading: false, canGoBack: true }),
+      { bar: undefined, panel: false },
+      'held',
+      ROUTE,
+    ],
+    [
+      'a reload',
+      () => {
+        web.progress(10, HOME);
+        web.commit(HOME, { loading: false });
+        web.progress(100, HOME);
+        web.finish(HOME);
+      },
+      { bar: undefined, panel: false },
+      'left',
+      HOME,
+    ],
+    [
+      'back to the first page and forward again',
+      () => {
+        load(PAGE, true);
+        web.commit(HOME, { loading: false, canGoBack: false });
+        web.finish(HOME);
+        web.commit(PAGE, { loading: false, canGoBack: true });
+        web.finish(PAGE, { canGoBack: true });
+      },
+      { bar: undefined, panel: false },
+      'held',
+      PAGE,
+    ],
+  ])('%s', (_, events, shows, back, address) => {
+    renderScreen();
+    load(HOME);
+    events();
+    expect(visible()).toEqual(shows);
+    expect(pressBack()).toBe(back);
+    expect(addressARetryLoads()).toBe(address);
+  });
+
+  test('a load in progress shows its bar, and a reload shows it again', () => {
+    renderScreen();
+    load(HOME);
+    web.progress(40, HOME);
+    expect(visible().bar).toBe(40);
+    web.commit(HOME, { loading: true });
+    expect(visible().bar).toBe(0);
+  });
+
+  test('a commit after the error page (the retry loading) removes the panel', () => {
+    renderScreen();
+    web.fail(HOME, 'net::ERR_FAILED');
+    web.commit(HOME, { loading: false });
+    pressTryAgain();
+    web.commit(HOME, { loading: false });
+    expect(visible()).toEqual({ bar: 0, panel: false });
+  });
+});
+
+describe('retry and refresh', () => {
+  test('"Try again" loads the last known address afresh, not a reload', () => {
+    renderScreen();
+    load(PAGE);
+    web.fail('https://app.orvane.com/next', 'net::ERR_TIMED_OUT');
+    pressTryAgain();
+    pressTryAgain();
+    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([
+      'https://app.orvane.com/next',
+      'https://app.orvane.com/next',
+    ]);
+    expect(nativeCommands.reload).not.toHaveBeenCalled();
+    expect(visible().panel).toBe(true);
+    web.commit('https://app.orvane.com/next', { loading: true });
+    expect(visible().panel).toBe(false);
+  });
+
+  test('"Try again" after a history update without an address loads the empty address', () => {
+    const { state } = renderScreen();
+    act(() => state.onCommit({ url: undefined, loading: false, canGoBack: false }));
+    web.fail('', 'net::ERR_FAILED');
+    pressTryAgain();
+    expect(nativeCommands.loadUrl).toHaveBeenLastCalledWith(expect.anything(), '');
+  });
+
+  test('pull-to-refresh reloads the page, and load stop, errors and progress 100 end it', () => {
+    renderScreen();
+    load(HOME);
+    expect(refreshControl()).toMatchObject({
+      colors: ['#075985'],
+      progressBackgroundColor: '#FFFFFF',
+    });
+    for (const end of [
+      () => web.finish(HOME),
+      () => web.fail(HOME, 'net::ERR_FAILED'),
+      () => web.progress(100),
+    ]) {
+      pullToRefresh();
+      expect(refreshControl().refreshing).toBe(true);
+      web.progress(99);
+      expect(refreshControl().refreshing).toBe(true);
+      end();
+      expect(refreshControl().refreshing).toBe(false);
+    }
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(3);
+  });
+
+  test('pull-to-refresh is enabled only while the page is scrolled to its top', () => {
+    renderScreen();
+    expect(refreshControl().enabled).toBe(true);
+    web.scroll(480);
+    expect(refreshControl().enabled).toBe(false);
+    web.scroll(0);
+    expect(refreshControl().enabled).toBe(true);
+  });
+});
+
+describe('the back action', () => {
+  test('is held while the history can go back, and steps back once per press', () => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    expect(pressBack()).toBe('held');
+    expect(pressBack()).toBe('held');
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  test('follows pushState history, which no load stop reports', () => {
+    renderScreen();
+    load(HOME);
+    web.commit(ROUTE, { loading: false, canGoBack: true });
+    expect(pressBack()).toBe('held');
+    web.commit(HOME, { loading: false, canGoBack: false });
+    expect(pressBack()).toBe('left');
+  });
+});
+
+describe('the content process going away', () => {
+  test('shows the panel, and "Try again" brings up a new web view on the last address', () => {
+    renderScreen();
+    load(PAGE, true);
+    web.rendererGone(PAGE);
+    expect(visible().panel).toBe(true);
+    pressTryAgain();
+    expect(nativeProps().source).toEqual({ uri: PAGE });
+    expect(pressBack()).toBe('left');
+    load(PAGE);
+    expect(visible()).toEqual({ bar: undefined, panel: false });
+  });
+});
+
+describe('tear-down', () => {
+  test('later events change nothing and warn nothing', () => {
+    const warn = jest.spyOn(console, 'error');
+    const { state, unmount } = renderScreen();
+    load(HOME);
+    const before = state.getSnapshot();
+    unmount();
+    state.onCommit({ url: PAGE, loading: true, canGoBack: true });
+    state.onProgressChanged(100);
+    state.onFinish({ url: PAGE, loading: false, canGoBack: true });
+    state.onMainFrameError(PAGE, 'late');
+    state.onRendererGone();
+    state.pullToRefreshController.endRefreshing();
+    expect(state.getSnapshot()).toBe(before);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the web view settings', () => {
+  test('are the fixed set the app runs with', () => {
+    renderScreen();
+    expect(nativeProps()).toMatchObject({
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      setSupportMultipleWindows: false,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      thirdPartyCookiesEnabled: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      textZoom: 100,
+      minimumFontSize: 8,
+      scalesPageToFit: true,
+      mediaPlaybackRequiresUserAction: true,
+      geolocationEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      forceDarkOn: false,
+      overScrollMode: 'content',
+      messagingEnabled: false,
+      hasOnOpenWindowEvent: false,
+    });
+    const props = nativeProps();
+    for (const absent of [
+      'userAgent',
+      'applicationNameForUserAgent',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'mixedContentMode',
+    ]) {
+      expect(props[absent]).toBeUndefined();
+    }
+    expect(props.onHttpError).toBeDefined(); // the library's own forwarder, which calls nothing of the app
+  });
+
+  test('progress events recompose the screen without rendering the web view again', () => {
+    renderScreen();
+    const renders = nativeRenders.count;
+    for (let percent = 1; percent < 100; percent++) web.progress(percent);
+    expect(nativeRenders.count).toBe(renders);
+  });
+});
+
+describe('any sequence of events', () => {
+  const urls = [HOME, PAGE, ROUTE, 'https://evil.com/', ''];
+  const step = fc.oneof(
+    fc.record({
+      kind: fc.constant('commit'),
+      url: fc.constantFrom(...urls),
+      loading: fc.boolean(),
+      canGoBack: fc.boolean(),
+    }),
+    fc.record({ kind: fc.constant('progress'), percent: fc.integer({ min: 0, max: 100 }) }),
+    fc.record({
+      kind: fc.constant('finish'),
+      url: fc.constantFrom(...urls),
+      canGoBack: fc.boolean(),
+    }),
+    fc.record({ kind: fc.constant('fail'), url: fc.constantFrom(...urls) }),
+    fc.constantFrom(
+      { kind: 'retry' },
+      { kind: 'refresh' },
+      { kind: 'back' },
+      { kind: 'rendererGone' },
+    ),
+  );
+
+  function apply(s: {
+    kind: string;
+    url?: string;
+    loading?: boolean;
+    canGoBack?: boolean;
+    percent?: number;
+  }) {
+    switch (s.kind) {
+      case 'commit':
+        return web.commit(s.url!, { loading: s.loading, canGoBack: s.canGoBack });
+      case 'progress':
+        return web.progress(s.percent!);
+      case 'finish':
+        return web.finish(s.url!, { canGoBack: s.canGoBack });
+      case 'fail':
+        return web.fail(s.url!, 'net::ERR_FAILED');
+      case 'retry':
+        return screen.queryByRole('button', { name: 'Try again' }) && pressTryAgain();
+      case 'refresh':
+        return pullToRefresh();
+      case 'back':
+        return pressBack();
+      case 'rendererGone':
+        return web.rendererGone();
+    }
+  }
+
+  test('shows the panel exactly with an error and the bar exactly below 100 without one', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
+        const { state, unmount } = renderScreen();
+        for (const s of steps) {
+          apply(s);
+          const { loadError, progress } = state.getSnapshot();
+          const expectedBar =
+            progress < 100 && loadError === undefined ? Math.round(progress) : undefined;
+          expect(visible()).toEqual({ bar: expectedBar, panel: loadError !== undefined });
+        }
+        unmount();
+        const last = state.getSnapshot();
+        state.onCommit({ url: PAGE, loading: true, canGoBack: true });
+        state.onMainFrameError(PAGE, 'late');
+        state.onProgressChanged(5);
+        expect(state.getSnapshot()).toBe(last);
+      }),
+      { numRuns: 60 },
+    );
+  });
+});

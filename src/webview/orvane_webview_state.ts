@@ -1,0 +1,278 @@
+import type { WebView } from 'react-native-webview';
+
+import { NavigationDisposition, NavigationPolicy } from './navigation_policy';
+import { createPullToRefreshController, type PullToRefreshController } from './pull_to_refresh';
+import { controllerFor, type WebViewController } from './webview_controller';
+import type { AppConfig } from '../config/app_config';
+import { OpenLinkFailure, openInAnotherApp } from '../platform/external_opener';
+import { parseUri, uriToString, type Uri } from '../uri';
+
+/** What the web view screen shows; a new record after every change. */
+export interface OrvaneWebViewSnapshot {
+  /** The last known address of the page; what a retry loads. */
+  readonly currentUri: Uri | undefined;
+  /** Load progress in percent. */
+  readonly progress: number;
+  readonly canGoBack: boolean;
+  /** The last main-frame load error; only its presence matters. */
+  readonly loadError: string | undefined;
+  /** The web view instance; a new one replaces a view whose content process is gone. */
+  readonly instance: WebViewInstance;
+  readonly refreshing: boolean;
+  readonly pullToRefreshEnabled: boolean;
+}
+
+export interface WebViewInstance {
+  readonly key: number;
+  /** The initial request: a plain page request for one address. */
+  readonly source: { readonly uri: string };
+}
+
+/** A page event as the app reads it from the web view. */
+export interface PageEvent {
+  readonly url: string | undefined;
+  /** At a commit: true for a new document, false for a change of the history in place. */
+  readonly loading: boolean;
+  readonly canGoBack: boolean;
+}
+
+export const NO_APP_MESSAGE = 'No application could open this link.';
+export const OPEN_FAILED_MESSAGE = 'This link could not be opened.';
+const RENDERER_GONE = 'The web content process is gone.';
+
+/** A web view address as a URI: an absent address is the empty reference. */
+function toUri(url: string | undefined): Uri | undefined {
+  return parseUri(url ?? '');
+}
+
+/**
+ * The web view screen's state and handlers, apart from React: the screen
+ * subscribes to it and renders its snapshots.
+ */
+export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: string) => void) {
+  const navigationPolicy = new NavigationPolicy(config.productionUrl);
+  let webViewController: WebViewController | undefined;
+  let shown = true;
+  // The URL of the last failed main-frame load, until the next commit: the
+  // engine then commits its own error page at that URL.
+  let failedUrl: string | undefined;
+  let rendererGone = false;
+  const listeners = new Set<() => void>();
+
+  const pullToRefreshController: PullToRefreshController = createPullToRefreshController({
+    onRefresh: () => webViewController?.reload(),
+    onChange: () => change({}),
+  });
+
+  let snapshot: OrvaneWebViewSnapshot = {
+    currentUri: config.productionUrl,
+    progress: 0,
+    canGoBack: false,
+    loadError: undefined,
+    instance: { key: 0, source: { uri: uriToString(config.productionUrl) } },
+    refreshing: false,
+    pullToRefreshEnabled: true,
+  };
+
+  /** Assigns the fields together; the screen is then composed again. */
+  function change(fields: Partial<OrvaneWebViewSnapshot>) {
+    if (!shown) return;
+    snapshot = {
+      ...snapshot,
+      ...fields,
+      refreshing: pullToRefreshController.refreshing,
+      pullToRefreshEnabled: pullToRefreshController.enabled,
+    };
+    for (const listener of listeners) listener();
+  }
+
+  function onLoadStart(url: string | undefined) {
+    if (!shown) return;
+    change({ currentUri: toUri(url) ?? snapshot.currentUri, progress: 0, loadError: undefined });
+  }
+
+  function onProgressChanged(progress: number) {
+    if (progress === 100) pullToRefreshController.endRefreshing();
+    if (!shown) return;
+    change({ progress });
+  }
+
+  function onLoadStop(url: string | undefined, canGoBack: boolean) {
+    pullToRefreshController.endRefreshing();
+    // Android reports the history with the event; without a controller the answer is no.
+    const answer = webViewController !== undefined && canGoBack;
+    if (!shown) return;
+    change({ currentUri: toUri(url) ?? snapshot.currentUri, progress: 100, canGoBack: answer });
+  }
+
+  function onReceivedError(isForMainFrame: boolean | undefined, description: string) {
+    pullToRefreshController.endRefreshing();
+    if (isForMainFrame !== true) return;
+    if (!shown) return;
+    change({ loadError: description });
+  }
+
+  function onUpdateVisitedHistory(url: string | undefined) {
+    const uri = toUri(url);
+    if (uri === undefined) return;
+    if (!shown) return;
+    change({ currentUri: uri });
+  }
+
+  /** "Try again": a new request for the last known address while an error shows. */
+  function reload() {
+    if (webViewController === undefined) return;
+    const address = uriToString(snapshot.currentUri ?? config.productionUrl);
+    if (rendererGone) {
+      // A view whose content process is gone stays blank for good: start a new one.
+      rendererGone = false;
+      change({
+        instance: { key: snapshot.instance.key + 1, source: { uri: address } },
+        canGoBack: false,
+      });
+    } else if (snapshot.loadError === undefined) {
+      webViewController.reload();
+    } else {
+      failedUrl = undefined;
+      webViewController.loadUrl(address);
+    }
+  }
+
+  function isForeign(url: string | undefined): boolean {
+    if (url === undefined || url === '') return false;
+    const uri = toUri(url);
+    return (
+      uri === undefined || navigationPolicy.actionFor(uri) !== NavigationDisposition.allowInApp
+    );
+  }
+
+  function shouldOverrideUrlLoading(url: string | undefined): boolean {
+    const target = toUri(url);
+    if (target === undefined) return false;
+    switch (navigationPolicy.actionFor(target)) {
+      case NavigationDisposition.allowInApp:
+        return true;
+      case NavigationDisposition.openExternally:
+        void openExternally(target);
+        return false;
+      case NavigationDisposition.block:
+        return false;
+    }
+  }
+
+  async function openExternally(target: Uri) {
+    let opened: boolean;
+    try {
+      opened = await openInAnotherApp(uriToString(target));
+    } catch (error) {
+      // Anything but the opener's own failure is a fault, left to the
+      // runtime's handler for unhandled rejections.
+      if (!(error instanceof OpenLinkFailure)) throw error;
+      if (shown) showMessage(OPEN_FAILED_MESSAGE);
+      return;
+    }
+    if (!opened && shown) showMessage(NO_APP_MESSAGE);
+  }
+
+  /**
+   * A document the app would not have let in committed anyway: a form posted
+   * to another host, or a navigation whose answer came too late (the engine
+   * then allows it). Nothing of it is recorded; the view goes back to the last
+   * page that was allowed.
+   */
+  function turnBack(url: string, canGoBack: boolean) {
+    webViewController?.stopLoading();
+    const target = toUri(url);
+    if (target && navigationPolicy.actionFor(target) === NavigationDisposition.openExternally) {
+      void openExternally(target);
+    }
+    if (canGoBack) {
+      webViewController?.goBack();
+    } else {
+      webViewController?.loadUrl(uriToString(snapshot.currentUri ?? config.productionUrl));
+    }
+  }
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pullToRefreshController,
+    reload,
+
+    /** The platform created the web view. Not a state change: nothing visible depends on it. */
+    onWebViewCreated(view: WebView | null) {
+      if (view !== null) webViewController = controllerFor(view);
+    },
+
+    /** The system back action, held while the history can go back. */
+    onBackAction() {
+      if (snapshot.canGoBack) webViewController?.goBack();
+    },
+
+    /**
+     * A document committed, or the history changed in place. Android reports
+     * no load start as such: a commit with `loading` true is a new document
+     * (load start, then the history update); with `loading` false only the
+     * history changed (pushState, hash, back and forward from cache, most
+     * reloads), so the progress bar is not reset with no load to finish it.
+     * The first commit after a main-frame error, at the failed URL, is the
+     * engine's own error page and leaves the panel up; any other commit over
+     * the panel comes from a new load and clears it. Every commit brings
+     * `canGoBack` up to date, so that back works in a single-page app that
+     * moves by pushState.
+     */
+    onCommit(event: PageEvent) {
+      if (event.url !== undefined && isForeign(event.url)) {
+        turnBack(event.url, event.canGoBack);
+        return;
+      }
+      const isErrorPage = failedUrl !== undefined && event.url === failedUrl;
+      failedUrl = undefined;
+      if (!isErrorPage && (event.loading || snapshot.loadError !== undefined)) {
+        onLoadStart(event.url);
+      }
+      onUpdateVisitedHistory(event.url);
+      change({ canGoBack: event.canGoBack });
+    },
+
+    onProgressChanged,
+
+    /** A load finished, or is about to be reported as failed. */
+    onFinish(event: PageEvent) {
+      if (isForeign(event.url)) {
+        pullToRefreshController.endRefreshing();
+        return;
+      }
+      onLoadStop(event.url, event.canGoBack);
+    },
+
+    /** A main-frame load failed (Android reports no other kind). */
+    onMainFrameError(url: string | undefined, description: string) {
+      if (isForeign(url)) {
+        pullToRefreshController.endRefreshing();
+        return;
+      }
+      failedUrl = url;
+      onReceivedError(true, description);
+    },
+
+    onRendererGone() {
+      rendererGone = true;
+      pullToRefreshController.endRefreshing();
+      change({ loadError: RENDERER_GONE });
+    },
+
+    shouldOverrideUrlLoading,
+
+    /** The screen is gone: no handler changes anything from now on. */
+    tearDown() {
+      shown = false;
+      pullToRefreshController.release();
+    },
+  };
+}
+
+export type OrvaneWebViewState = ReturnType<typeof createOrvaneWebViewState>;
