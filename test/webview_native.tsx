@@ -127,13 +127,13 @@ export const androidWebView = {
    * shouldOverrideUrlLoading: asks about a navigation and returns the answer
    * that reached native (true: load it), or undefined if none did.
    */
-  navigate(url: string): boolean | undefined {
+  navigate(url: string | undefined, extra: object = {}): boolean | undefined {
     const lockIdentifier = nextLock++;
     nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'shouldStartLoadWithRequest',
-      syntheticEvent({ ...base(url), lockIdentifier }),
+      syntheticEvent({ ...base(''), url, lockIdentifier, ...extra }),
     );
     const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
       (call) => call[1] === lockIdentifier,

@@ -402,3 +402,187 @@ describe('any sequence of events', () => {
     );
   });
 });
+
+describe('links', () => {
+  const NO_APP = 'No application could open this link.';
+  const FAILED = 'This link could not be opened.';
+  const NO_ACTIVITY = "Could not open URL 'x': No Activity found to handle Intent { act=VIEW }";
+
+  test.each<[string, string | undefined, boolean, string | null]>([
+    ['the configured host', 'https://app.orvane.com/a?b#c', true, null],
+    ['a subdomain', 'https://cdn.app.orvane.com/x', true, null],
+    ['about:blank', 'about:blank', true, null],
+    ['another host over https', 'https://evil.com/path?q=1', false, 'https://evil.com/path?q=1'],
+    ['the configured host over http', 'http://app.orvane.com/', false, 'http://app.orvane.com/'],
+    [
+      'a host that only ends like it',
+      'https://evilapp.orvane.com.evil.com/',
+      false,
+      'https://evilapp.orvane.com.evil.com/',
+    ],
+    [
+      'mailto',
+      'mailto:someone@orvane.app?subject=Hi',
+      false,
+      'mailto:someone@orvane.app?subject=Hi',
+    ],
+    ['tel', 'tel:+15551234567', false, 'tel:+15551234567'],
+    [
+      'intent',
+      'intent://scan/#Intent;scheme=zxing;end',
+      false,
+      'intent://scan/#Intent;scheme=zxing;end',
+    ],
+    ['market', 'market://details?id=com.orvane', false, 'market://details?id=com.orvane'],
+    ['blob', 'blob:https://app.orvane.com/1b2c', false, 'blob:https://app.orvane.com/1b2c'],
+    ['ws', 'ws://app.orvane.com/socket', false, 'ws://app.orvane.com/socket'],
+    ['about:srcdoc', 'about:srcdoc', false, 'about:srcdoc'],
+    ['the parsed form, not the raw text', 'HTTPS://EVIL.com/%7e', false, 'https://evil.com/~'],
+    ['javascript', 'javascript:alert(document.cookie)', false, null],
+    ['data', 'data:text/html,<script>alert(1)</script>', false, null],
+    ['file', 'file:///data/data/com.orvane.app/x', false, null],
+    ['a relative reference', '/relative/path', false, null],
+    ['an absent URL', undefined, false, null],
+    ['a URL that cannot be parsed', 'https://app.orvane.com:99999/', false, null],
+  ])('%s: answers %s to native, hands over %s', (_, url, answer, handedOver) => {
+    renderScreen();
+    expect(web.navigate(url)).toBe(answer);
+    if (handedOver === null) {
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    } else {
+      expect(Linking.openURL).toHaveBeenCalledWith(handedOver);
+    }
+  });
+
+  test('a sub-frame request is judged like one for the main page', () => {
+    renderScreen();
+    expect(web.navigate('https://ads.evil.com/frame', { isTopFrame: false })).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://ads.evil.com/frame');
+  });
+
+  test('the answer does not wait for the other app', () => {
+    renderScreen();
+    jest.mocked(Linking.openURL).mockReturnValue(new Promise(() => {}));
+    expect(web.navigate('https://evil.com/')).toBe(false);
+    expect(web.navigate(HOME)).toBe(true);
+  });
+
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['an app took it', () => Promise.resolve(), []],
+    ['no app could take it', () => Promise.reject(new Error(NO_ACTIVITY)), [NO_APP]],
+    ['the system failed', () => Promise.reject(new Error('SecurityException')), [FAILED]],
+  ])('when %s, shows %j', async (_, outcome, messages) => {
+    renderScreen();
+    jest.mocked(Linking.openURL).mockImplementation(outcome);
+    web.navigate('tel:+15551234567');
+    await act(async () => {});
+    for (const text of [NO_APP, FAILED]) {
+      expect(screen.queryByText(text) !== null).toBe(messages.includes(text));
+    }
+  });
+
+  test('an outcome that arrives after the screen is gone shows nothing and warns nothing', async () => {
+    const warn = jest.spyOn(console, 'error');
+    const { unmount } = renderScreen();
+    let fail: (error: Error) => void = () => {};
+    jest.mocked(Linking.openURL).mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    web.navigate('https://evil.com/');
+    unmount();
+    fail(new Error(NO_ACTIVITY));
+    await act(async () => {});
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('two failures in a row show two messages, one after the other, 4 seconds each', async () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen();
+      jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error(NO_ACTIVITY));
+      jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('SecurityException'));
+      web.navigate('market://details?id=a');
+      web.navigate('https://evil.com/');
+      await act(async () => {});
+      const shown = () => [NO_APP, FAILED].filter((text) => screen.queryByText(text) !== null);
+      expect(shown()).toEqual([NO_APP]);
+      await act(async () => jest.advanceTimersByTime(3900));
+      expect(shown()).toEqual([NO_APP]);
+      await act(async () => jest.advanceTimersByTime(600));
+      expect(shown()).toEqual([FAILED]);
+      await act(async () => jest.advanceTimersByTime(4500));
+      expect(shown()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('documents the app would not have let in', () => {
+  function guardCalls() {
+    return {
+      stopLoading: nativeCommands.stopLoading.mock.calls.length,
+      goBack: nativeCommands.goBack.mock.calls.length,
+      loadUrl: nativeCommands.loadUrl.mock.calls.map((call) => call[1]),
+      opened: jest.mocked(Linking.openURL).mock.calls.map((call) => call[0]),
+    };
+  }
+
+  test('a form posted to another host (never asked about) is turned back', () => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    web.progress(30, 'https://evil.com/submit');
+    web.commit('https://evil.com/submit', { loading: true, canGoBack: true });
+    web.finish('https://evil.com/submit', { canGoBack: true });
+    expect(guardCalls()).toEqual({
+      stopLoading: 1,
+      goBack: 1,
+      loadUrl: [],
+      opened: ['https://evil.com/submit'],
+    });
+    expect(addressARetryLoads()).toBe(PAGE);
+  });
+
+  test('a navigation answered too late is turned back without a second hand-over', () => {
+    renderScreen();
+    load(HOME);
+    expect(web.navigate('https://evil.com/late')).toBe(false);
+    web.commit('https://evil.com/late', { loading: true, canGoBack: true });
+    expect(guardCalls()).toEqual({
+      stopLoading: 1,
+      goBack: 1,
+      loadUrl: [],
+      opened: ['https://evil.com/late'],
+    });
+  });
+
+  test('a redirect chain that ends on another host, with no page to go back to, reloads the last one', () => {
+    renderScreen();
+    expect(web.navigate('https://app.orvane.com/sso')).toBe(true);
+    web.commit('https://evil.com/landing', { loading: true, canGoBack: false });
+    expect(guardCalls()).toEqual({
+      stopLoading: 1,
+      goBack: 0,
+      loadUrl: [HOME],
+      opened: ['https://evil.com/landing'],
+    });
+    expect(pressBack()).toBe('left');
+  });
+
+  test('a blocked scheme that commits anyway is turned back and handed to no app', () => {
+    renderScreen();
+    load(HOME);
+    web.commit('data:text/html,hello', { loading: true, canGoBack: true });
+    expect(guardCalls()).toEqual({ stopLoading: 1, goBack: 1, loadUrl: [], opened: [] });
+  });
+
+  test('loads the app allows are never touched', () => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    web.commit(ROUTE, { loading: false, canGoBack: true });
+    web.commit('about:blank', { loading: true, canGoBack: true });
+    web.fail(PAGE, 'net::ERR_FAILED', { canGoBack: true });
+    web.commit(PAGE, { loading: false, canGoBack: true });
+    expect(guardCalls()).toEqual({ stopLoading: 0, goBack: 0, loadUrl: [], opened: [] });
+  });
+});

@@ -57,6 +57,10 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
   // engine then commits its own error page at that URL.
   let failedUrl: string | undefined;
   let rendererGone = false;
+  // The address last handed to another app by a navigation answer. An answer
+  // that came too late lets the engine load it anyway; turning that load back
+  // must not hand it over a second time.
+  let handedOver: string | undefined;
   const listeners = new Set<() => void>();
 
   const pullToRefreshController: PullToRefreshController = createPullToRefreshController({
@@ -153,6 +157,7 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
       case NavigationDisposition.allowInApp:
         return true;
       case NavigationDisposition.openExternally:
+        handedOver = url;
         void openExternally(target);
         return false;
       case NavigationDisposition.block:
@@ -183,9 +188,11 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
   function turnBack(url: string, canGoBack: boolean) {
     webViewController?.stopLoading();
     const target = toUri(url);
-    if (target && navigationPolicy.actionFor(target) === NavigationDisposition.openExternally) {
-      void openExternally(target);
-    }
+    const external =
+      target !== undefined &&
+      navigationPolicy.actionFor(target) === NavigationDisposition.openExternally;
+    if (external && url !== handedOver) void openExternally(target);
+    handedOver = undefined;
     if (canGoBack) {
       webViewController?.goBack();
     } else {
