@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from './toolkit';
 
 /** How long a transient message stays once it has fully appeared. */
 export const MESSAGE_DURATION_MS = 4000;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Icon, PaperProvider, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, PaperProvider, Text, useTheme } from './toolkit';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppConfig } from './config/app_config';

@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, ProgressBar, Text, useTheme } from '../toolkit';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
