@@ -64,6 +64,12 @@ describe('what the screen shows', () => {
     expect(visible()).toEqual(expected);
   });
 
+  test('assistive technology reads the bar as a progress bar with its value', () => {
+    renderScreen();
+    web.progress(40);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });
+  });
+
   test('the panel hides the whole web view on the theme background, under no bar', () => {
     renderScreen();
     web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
@@ -478,6 +484,12 @@ describe('links', () => {
     await act(async () => {});
     for (const text of [NO_APP, FAILED]) {
       expect(screen.queryByText(text) !== null).toBe(messages.includes(text));
+    }
+    // Announced by TalkBack as it appears.
+    for (const text of messages) {
+      let node = screen.getByText(text).parent;
+      while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
+      expect(node?.props.accessibilityLiveRegion).toBe('polite');
     }
   });
 
