@@ -1,10 +1,10 @@
 // Builds the app's Android (Hermes) bundle and that of a bare baseline app
 // (the same Expo and react-native-webview, one full-screen web view, nothing
 // else) and prints both sizes and their ratio.
-const { execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const { buildHermesBundle } = require('./hermes_bundle');
 
 const root = path.resolve(__dirname, '..');
 
@@ -18,25 +18,7 @@ function App() {
 registerRootComponent(App);
 `;
 
-function hermesBundleSize(projectDir, env = {}) {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-out-'));
-  try {
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'],
-      {
-        cwd: projectDir,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
-      },
-    );
-    const dir = path.join(out, '_expo/static/js/android');
-    const bundle = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
-    return fs.statSync(path.join(dir, bundle)).size;
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-  }
-}
+const hermesBundleSize = (projectDir, env) => buildHermesBundle(projectDir, env).length;
 
 function baselineProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-baseline-'));

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { Snackbar } from './toolkit';
 
 /** How long a transient message stays once it has fully appeared. */

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Icon, PaperProvider, Text, useTheme } from './toolkit';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppConfig } from './config/app_config';
 import { MessageHost } from './messages';
 import { appTheme } from './theme';
+import { Appbar, Icon, PaperProvider, Text, useTheme } from './toolkit';
 import { OrvaneWebView } from './webview/orvane_webview';
 
 export interface OrvaneAppProps {

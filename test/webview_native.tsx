@@ -109,6 +109,14 @@ export const androidWebView = {
     fireEvent(host, 'loadingError', error);
     return error;
   },
+  /** onReceivedSslError for a sub-resource: the only sub-resource failure Android reports. */
+  subResourceError(url: string) {
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'loadingSubResourceError',
+      syntheticEvent({ ...base(url), code: 3, description: 'SSL error: Hostname mismatch' }),
+    );
+  },
   rendererGone(url = '') {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),

@@ -225,6 +225,15 @@ describe('retry and refresh', () => {
     expect(nativeCommands.reload).toHaveBeenCalledTimes(3);
   });
 
+  test('a failed sub-resource ends refreshing and raises no panel', () => {
+    renderScreen();
+    load(HOME);
+    pullToRefresh();
+    web.subResourceError('https://cdn.evil.com/x.png');
+    expect(refreshControl().refreshing).toBe(false);
+    expect(visible().panel).toBe(false);
+  });
+
   test('pull-to-refresh is enabled only while the page is scrolled to its top', () => {
     renderScreen();
     expect(refreshControl().enabled).toBe(true);

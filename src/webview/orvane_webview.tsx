@@ -7,12 +7,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Icon, ProgressBar, Text, useTheme } from '../toolkit';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
 import type { AppConfig } from '../config/app_config';
 import { useShowMessage } from '../messages';
+import { Button, Icon, ProgressBar, Text, useTheme } from '../toolkit';
 
 export interface OrvaneWebViewProps {
   readonly config: AppConfig;
@@ -102,6 +102,7 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * | onLoad                       | onPageFinished of a load that did not     | onFinish (load stop)     |
  * |                              | fail, and once just before a load error   |                          |
  * | onError                      | onReceivedError: main frame only          | onMainFrameError         |
+ * | onLoadSubResourceError       | onReceivedSslError of a sub-resource      | onSubResourceError       |
  * | onRenderProcessGone          | onRenderProcessGone: the view is dead     | onRendererGone           |
  * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms)   | shouldOverrideUrlLoading |
  * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
@@ -119,6 +120,7 @@ function webViewEvents(screen: OrvaneWebViewState) {
       event.preventDefault();
       screen.onMainFrameError(event.nativeEvent.url, event.nativeEvent.description ?? '');
     },
+    onLoadSubResourceError: ({ nativeEvent }) => screen.onSubResourceError(nativeEvent.description),
     onRenderProcessGone: () => screen.onRendererGone(),
     // Must answer a strict boolean at once: anything else leaves the native
     // side waiting until it allows the load by default.

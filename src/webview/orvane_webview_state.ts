@@ -78,7 +78,10 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
     pullToRefreshEnabled: true,
   };
 
-  /** Assigns the fields together; the screen is then composed again. */
+  /**
+   * Assigns the fields together; the screen is then composed again. Once the
+   * screen is gone nothing changes any more.
+   */
   function change(fields: Partial<OrvaneWebViewSnapshot>) {
     if (!shown) return;
     snapshot = {
@@ -91,13 +94,11 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
   }
 
   function onLoadStart(url: string | undefined) {
-    if (!shown) return;
     change({ currentUri: toUri(url) ?? snapshot.currentUri, progress: 0, loadError: undefined });
   }
 
   function onProgressChanged(progress: number) {
     if (progress === 100) pullToRefreshController.endRefreshing();
-    if (!shown) return;
     change({ progress });
   }
 
@@ -105,21 +106,18 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
     pullToRefreshController.endRefreshing();
     // Android reports the history with the event; without a controller the answer is no.
     const answer = webViewController !== undefined && canGoBack;
-    if (!shown) return;
     change({ currentUri: toUri(url) ?? snapshot.currentUri, progress: 100, canGoBack: answer });
   }
 
   function onReceivedError(isForMainFrame: boolean | undefined, description: string) {
     pullToRefreshController.endRefreshing();
     if (isForMainFrame !== true) return;
-    if (!shown) return;
     change({ loadError: description });
   }
 
   function onUpdateVisitedHistory(url: string | undefined) {
     const uri = toUri(url);
     if (uri === undefined) return;
-    if (!shown) return;
     change({ currentUri: uri });
   }
 
@@ -264,6 +262,11 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
       }
       failedUrl = url;
       onReceivedError(true, description);
+    },
+
+    /** A sub-resource failed (Android reports only certificate errors of those). */
+    onSubResourceError(description: string) {
+      onReceivedError(false, description);
     },
 
     onRendererGone() {
