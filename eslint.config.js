@@ -11,5 +11,6 @@ module.exports = defineConfig([
     files: ['build/**/*.js', 'scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  { files: ['build/**/*.test.js'], languageOptions: { globals: globals.jest } },
   { ignores: ['dist/*', 'android/*', 'node_modules/*'] },
 ]);

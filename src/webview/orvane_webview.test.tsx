@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, Linking } from 'react-native';
 
+import { createOrvaneWebViewState } from './orvane_webview_state';
+import { AppConfig } from '../config/app_config';
 import {
   addressARetryLoads,
   HOME,
@@ -252,6 +254,15 @@ describe('the back action', () => {
     expect(pressBack()).toBe('held');
     expect(pressBack()).toBe('held');
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  test('before the web view exists, is held and does nothing', () => {
+    const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
+    state.onCommit({ url: PAGE, loading: true, canGoBack: true });
+    expect(state.getSnapshot().canGoBack).toBe(true);
+    expect(() => state.onBackAction()).not.toThrow();
+    expect(() => state.reload()).not.toThrow();
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
   });
 
   test('follows pushState history, which no load stop reports', () => {
