@@ -88,8 +88,10 @@ describe('what the screen shows', () => {
     const error = web.fail(HOME, 'net::ERR_FAILED');
     expect(error.isDefaultPrevented()).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
-    pressTryAgain();
-    web.progress(100);
+    // A reload (pull-to-refresh) is what would raise the library's loading overlay.
+    load(HOME);
+    pullToRefresh();
+    expect(nativeCommands.reload).toHaveBeenCalled();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   });
 });
