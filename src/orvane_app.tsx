@@ -1,8 +1,14 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import type { AppConfig } from './config/app_config';
 import { MessageHost } from './messages';
+import { releaseSplashScreen } from './platform/splash_screen';
 import { appTheme } from './theme';
 import { Appbar, Icon, PaperProvider, Text, useTheme } from './toolkit';
 import { OrvaneWebView } from './webview/orvane_webview';
@@ -15,7 +21,8 @@ export interface OrvaneAppProps {
 /** The application root: one theme, one home screen chosen once from `config`. */
 export function OrvaneApp({ config }: OrvaneAppProps) {
   return (
-    <SafeAreaProvider>
+    // The insets known at start, so the first frame is already laid inside them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <MessageHost>
           {config === undefined ? CONFIGURATION_ERROR_SCREEN : <OrvaneWebView config={config} />}
@@ -32,6 +39,7 @@ const INSTRUCTION =
 /** Shown instead of the web view when the build carries no usable address. */
 function ConfigurationErrorScreen() {
   const { colors } = useTheme();
+  useEffect(releaseSplashScreen, []);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Appbar.Header>

@@ -1,0 +1,33 @@
+// Starts the system's Chromium (the engine of Android's System WebView)
+// headless through puppeteer-core, which brings no browser of its own.
+const { execSync } = require('child_process');
+const puppeteer = require('puppeteer-core');
+
+/** The path of `chromium` on PATH (or CHROMIUM_PATH), or undefined when there is none. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', stdio: 'pipe' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function launchChromium() {
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    throw new Error('Chromium is not installed (apt-get install chromium)');
+  }
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium's sandbox refuses to start as root (CI runs as root).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return puppeteer.launch({ executablePath, headless: true, args });
+}
+
+module.exports = { findChromium, launchChromium };

@@ -1,0 +1,45 @@
+// Renders the launcher icon, the adaptive icon's foreground and the splash
+// image from assets/mark.svg with the system's Chromium:
+//   npm run icons
+// The PNGs are committed; run this again after changing the mark.
+const fs = require('fs');
+const path = require('path');
+const { launchChromium } = require('./chromium');
+
+const root = path.resolve(__dirname, '..');
+const BRAND = '#075985';
+const mark = fs.readFileSync(path.join(root, 'assets/mark.svg'), 'utf8');
+
+// size: the PNG's side; scale: the mark's share of it; ground: a colour or none.
+const IMAGES = [
+  // The legacy launcher icon: the mark on the brand colour, full bleed.
+  { file: 'assets/icon.png', size: 1024, scale: 0.62, ground: BRAND },
+  // Adaptive icons show the middle 66 % of a layer; the mark stays well inside.
+  { file: 'assets/adaptive-icon.png', size: 1024, scale: 0.5, ground: null },
+  { file: 'assets/splash-icon.png', size: 512, scale: 1, ground: null },
+];
+
+async function main() {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    for (const { file, size, scale, ground } of IMAGES) {
+      await page.setViewport({ width: size, height: size, deviceScaleFactor: 1 });
+      const side = Math.round(size * scale);
+      await page.setContent(
+        `<body style="margin:0;width:${size}px;height:${size}px;display:grid;place-items:center;` +
+          `background:${ground ?? 'transparent'}">` +
+          `<div style="width:${side}px;height:${side}px">${mark.replace('<svg ', '<svg width="100%" height="100%" ')}</div></body>`,
+      );
+      await page.screenshot({ path: path.join(root, file), omitBackground: ground === null });
+      console.log(`${file}: ${size} x ${size}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
