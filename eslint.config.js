@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettier,
   {
     // Build and measuring scripts run in Node, not in the app.
-    files: ['build/**/*.js', 'scripts/**/*.js', '*.config.js'],
+    files: ['build/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   { files: ['build/**/*.test.js'], languageOptions: { globals: globals.jest } },

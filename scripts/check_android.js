@@ -1,23 +1,23 @@
-// Generates the native Android project from app.json in a temporary copy of
-// the tree (never committed) and checks what the release build will declare.
+// Generates the native Android project in a temporary copy of the tree (never
+// committed) and checks what the release build will declare and show.
 const { execFileSync } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
+const BRAND = '#075985';
 const failures = [];
 const check = (ok, message) => ok || failures.push(message);
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prebuild-'));
-try {
+/** Runs `expo prebuild` on a copy of the tree with `env`; returns the copy's folder. */
+function prebuild(env = {}) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prebuild-'));
   const files = execFileSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
+    { cwd: root, encoding: 'utf8' },
   )
     .split('\0')
     .filter((file) => file !== '' && fs.existsSync(path.join(root, file)));
@@ -29,13 +29,35 @@ try {
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
+  return work;
+}
 
-  const main = path.join(work, 'android/app/src/main');
-  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
-  const strings = fs.readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
+const sha256 = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 
+/** The hashes of the launcher icons that the project template ships. */
+function templateIconHashes() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-template-'));
+  try {
+    execFileSync('tar', ['-xzf', require.resolve('expo/template.tgz'), '-C', dir]);
+    const res = path.join(dir, 'package/android/app/src/main/res');
+    return new Set(
+      fs
+        .readdirSync(res)
+        .filter((folder) => folder.startsWith('mipmap-'))
+        .flatMap((folder) =>
+          fs
+            .readdirSync(path.join(res, folder))
+            .map((file) => sha256(path.join(res, folder, file))),
+        ),
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function checkManifest(manifest) {
   const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
     .map((match) => match[0])
     .filter((tag) => !tag.includes('tools:node="remove"'))
@@ -70,17 +92,79 @@ try {
   );
   check(/android\.intent\.category\.LAUNCHER/.test(manifest), 'the main activity is no launcher');
 
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)[0];
+  const configChanges = /android:configChanges="([^"]*)"/.exec(activity)[1].split('|');
+  for (const change of ['fontScale', 'density', 'locale', 'layoutDirection']) {
+    check(configChanges.includes(change), `a ${change} change recreates the activity`);
+  }
+  return permissions;
+}
+
+function checkResources(res) {
+  const strings = fs.readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
+  const colors = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+  const styles = fs.readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+
   check(/<string name="app_name">Orvane<\/string>/.test(strings), 'the label is not "Orvane"');
   check(
     /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
     'the interface style is not fixed to light',
   );
 
+  // The launcher icon and the adaptive icon are the app's own.
+  const template = templateIconHashes();
+  const icons = fs
+    .readdirSync(res)
+    .filter((folder) => folder.startsWith('mipmap-') && folder !== 'mipmap-anydpi-v26')
+    .flatMap((folder) => fs.readdirSync(path.join(res, folder)).map((file) => `${folder}/${file}`));
+  check(icons.length > 0, 'no launcher icons');
+  const fromTemplate = icons.filter((icon) => template.has(sha256(path.join(res, icon))));
+  check(fromTemplate.length === 0, `template icons: ${fromTemplate.join(', ')}`);
+  const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  check(
+    fs.existsSync(adaptive) &&
+      /<background android:drawable="@color\/iconBackground"\/>/.test(
+        fs.readFileSync(adaptive, 'utf8'),
+      ) &&
+      /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(
+        fs.readFileSync(adaptive, 'utf8'),
+      ),
+    'no adaptive icon',
+  );
+  const color = (name) =>
+    new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toLowerCase();
+  check(color('iconBackground') === BRAND, `adaptive icon background ${color('iconBackground')}`);
+  check(
+    color('splashscreen_background') === BRAND,
+    `splash background ${color('splashscreen_background')}`,
+  );
+
+  // Dark system-bar icons on the light theme.
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)[1];
+  check(
+    /<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme),
+    'the status-bar icons are light',
+  );
+  check(
+    /<item name="android:windowLightNavigationBar"[^>]*>true<\/item>/.test(appTheme),
+    'the navigation-bar icons are light',
+  );
+}
+
+const work = prebuild();
+try {
+  const main = path.join(work, 'android/app/src/main');
+  const permissions = checkManifest(
+    fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
+  );
+  checkResources(path.join(main, 'res'));
+
   if (failures.length > 0) {
     throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
   }
   console.log(
-    `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity`,
+    `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
+      'own icons; brand splash; dark bar icons; config changes kept',
   );
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
