@@ -8,10 +8,13 @@ import {
   View,
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
 import type { AppConfig } from '../config/app_config';
 import { useShowMessage } from '../messages';
+import { useKeyboardHeight } from '../platform/keyboard';
+import { releaseSplashScreen } from '../platform/splash_screen';
 import { Button, Icon, ProgressBar, Text, useTheme } from '../toolkit';
 
 export interface OrvaneWebViewProps {
@@ -28,8 +31,18 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   const { onWebViewCreated, reload, pullToRefreshController } = screen;
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const events = useMemo(() => webViewEvents(screen), [screen]);
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => () => screen.tearDown(), [screen]);
+
+  // The first page event (the start page committing or making progress, or
+  // its failure raising the panel) means there is something to show.
+  const [initialState] = useState(state);
+  const hasContent = state !== initialState;
+  useEffect(() => {
+    if (hasContent) releaseSplashScreen();
+  }, [hasContent]);
 
   // The back action is held while the web history can go back.
   useEffect(() => {
@@ -49,42 +62,55 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
         key={state.instance.key}
         ref={onWebViewCreated}
         source={state.instance.source}
-        style={styles.fill}
+        // Also the engine's own background, so no white shows before the page paints.
+        style={[styles.fill, { backgroundColor: colors.background }]}
         {...WEBVIEW_SETTINGS}
         {...events}
       />
     ),
-    [state.instance, onWebViewCreated, events],
+    [state.instance, onWebViewCreated, events, colors.background],
   );
 
   const { progress, loadError } = state;
+  // The window is drawn edge to edge: the page, its bar and the panel keep
+  // clear of the status bar, cut-outs, the navigation bar and the keyboard,
+  // and the strips they leave show the theme's background.
+  const safeArea = {
+    backgroundColor: colors.background,
+    paddingTop: insets.top,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom + keyboardHeight,
+  };
   return (
-    <View style={styles.fill}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.fill}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            enabled={state.pullToRefreshEnabled}
-            onRefresh={pullToRefreshController.refresh}
-            colors={REFRESH_INDICATOR_COLORS}
-            progressBackgroundColor={REFRESH_BACKGROUND_COLOR}
-          />
-        }
-      >
-        {webView}
-      </ScrollView>
-      {progress < 100 && loadError === undefined && (
-        <View style={styles.progressBar}>
-          <ProgressBar progress={progress / 100} />
-        </View>
-      )}
-      {loadError !== undefined && (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}>
-          <LoadError onRetry={reload} />
-        </View>
-      )}
+    <View style={[styles.fill, safeArea]}>
+      <View style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.fill}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              enabled={state.pullToRefreshEnabled}
+              onRefresh={pullToRefreshController.refresh}
+              colors={REFRESH_INDICATOR_COLORS}
+              progressBackgroundColor={REFRESH_BACKGROUND_COLOR}
+            />
+          }
+        >
+          {webView}
+        </ScrollView>
+        {progress < 100 && loadError === undefined && (
+          <View style={styles.progressBar}>
+            <ProgressBar progress={progress / 100} />
+          </View>
+        )}
+        {loadError !== undefined && (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}>
+            <LoadError onRetry={reload} />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
