@@ -7,7 +7,9 @@ import {
   hostileUrl,
   PROPERTY_RUNS,
   whatwg,
+  writtenHost,
 } from '../test/url_arbitraries';
+import { describeInEngine, useEnginePage } from '../test/engine';
 
 describe('parseUri', () => {
   test.each([
@@ -50,6 +52,19 @@ describe('parseUri', () => {
   });
 
   test.each([
+    ['https://BÜCHER.de/x', 'xn--bcher-kva.de'],
+    ['https://%62%C3%BCcher.de/', 'xn--bcher-kva.de'],
+    ['https://orvane\u3002APP/', 'orvane.app'],
+    ['https://ｏｒｖａｎｅ.app/', 'orvane.app'],
+    ['https://or\u00ADvane.app/', 'orvane.app'],
+    ['https://8080\u3002/orvane.app', '0.0.31.144'],
+    ['https://0x7f.1/', '127.0.0.1'],
+    ['https://u:p@ドメイン.orvane.app:8443/', 'xn--eckwd4c7c.orvane.app'],
+  ])('reads the web host of %s as the engine does', (text, host) => {
+    expect(parseUri(text)?.host).toBe(host);
+  });
+
+  test.each([
     ['a backslash in the authority', 'https://evil.com\\@orvane.app/'],
     ['backslashes as the authority introducer', 'https:\\\\orvane.app/'],
     ['a tab inside the introducer', 'https:/\t/orvane.app/'],
@@ -64,6 +79,11 @@ describe('parseUri', () => {
     ['a stray % in the path hiding a bad port', 'https://orvane.app:99999/%'],
     ['an extra @ in the user info', 'https://a@b@orvane.app/'],
     ['an encoded delimiter in the host', 'https://orvane.app%2F.evil.com/'],
+    ['an invalid punycode label', 'https://xn--q.orvane.app/'],
+    ['a disallowed character in the host', 'https://orvane\u2488.app/'],
+    ['invalid UTF-8 in an encoded host', 'https://%C3.orvane.app/'],
+    ['an IPv4 address out of range', 'https://256.256.256.256/'],
+    ['a host ending in a number that is no address', 'https://orvane.1/'],
   ])('rejects %s', (_, text) => {
     expect(parseUri(text)).toBeUndefined();
   });
@@ -108,6 +128,32 @@ describe('uriToString', () => {
       { numRuns: PROPERTY_RUNS },
     );
   });
+});
+
+// The engine itself is the reference here: Node's URL skips the bidi rule
+// of UTS #46, which the engine applies.
+describeInEngine('agreement with the engine on written hosts', () => {
+  const page = useEnginePage();
+
+  test('a web host reads as the engine reads it, and fails where the engine fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom('https', 'http'), writtenHost, async (scheme, host) => {
+        const text = `${scheme}://${host}/path`;
+        const engine = await page().evaluate((t) => {
+          try {
+            return new URL(t).hostname;
+          } catch {
+            return null;
+          }
+        }, text);
+        // The engine takes an ASCII label that starts with "xn--" as it is,
+        // where UTS #46 decodes and checks it: such a host fails closed here.
+        fc.pre(!(engine !== null && /(^|\.)xn--/.test(engine) && parseUri(text) === undefined));
+        expect([text, parseUri(text)?.host]).toEqual([text, engine ?? undefined]);
+      }),
+      { numRuns: PROPERTY_RUNS },
+    );
+  }, 600_000);
 });
 
 describe('agreement with the engine on canonical addresses', () => {

@@ -1,5 +1,7 @@
 import { parse, type URIComponent } from 'fast-uri';
 
+import { webHostToAscii } from './web_host';
+
 /**
  * A parsed URI reference (RFC 3986). Every component is text, empty when the
  * reference lacks it. Scheme and host are in lower case; a web host is in its
@@ -32,6 +34,13 @@ const MISSING_HOST_ERROR = 'HTTP URIs must have a host.';
 // into handler-specific fields. Only http and https need their handler (it
 // checks and canonicalises the host); every other scheme is read generically.
 const GENERIC = { scheme: 'null' } as const;
+// Web hosts are kept as written and mapped here as the URL standard maps them;
+// the library would otherwise map them with the runtime's global URL, which in
+// the app has no IDNA.
+const WEB = { unicodeSupport: true } as const;
+
+// RFC 3986 appendix B: the authority of a reference that has been parsed.
+const AUTHORITY = /^[^:/?#]+:\/\/([^/?#]*)/;
 
 const STRAY_PERCENT = /%(?![0-9A-Fa-f]{2})/g;
 
@@ -59,6 +68,11 @@ export function parseUri(text: string): Uri | undefined {
     if (parsed.error && !isTolerated(text, parsed)) {
       return undefined;
     }
+    if (isWeb(parsed) && parsed.host) {
+      const host = webHost(text, parsed.host);
+      if (host === undefined) return undefined;
+      parsed.host = host;
+    }
     if (parsed.host !== undefined && FORBIDDEN_HOST_CHARACTER.test(parsed.host)) {
       return undefined;
     }
@@ -69,8 +83,22 @@ export function parseUri(text: string): Uri | undefined {
 }
 
 function parseComponents(text: string): URIComponent {
-  const web = parse(text);
-  return web.scheme === 'http' || web.scheme === 'https' ? web : parse(text, GENERIC);
+  const web = parse(text, WEB);
+  return isWeb(web) ? web : parse(text, GENERIC);
+}
+
+const isWeb = (parsed: URIComponent) => parsed.scheme === 'http' || parsed.scheme === 'https';
+
+/**
+ * The host of a web reference in the engine's reading, from the text as
+ * written: the library lower-cases it first, which is not how UTS #46 maps
+ * every letter. IP literals keep the library's reading.
+ */
+function webHost(text: string, parsedHost: string): string | undefined {
+  if (parsedHost.includes(':')) return parsedHost;
+  const authority = AUTHORITY.exec(text)?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:[0-9]*$/, '');
+  return webHostToAscii(host);
 }
 
 function isTolerated(text: string, parsed: URIComponent): boolean {

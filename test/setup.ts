@@ -29,3 +29,10 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
 }));
+
+// PROPERTY_SEED=n replays the property tests from one seed (fast-check prints it on failure).
+if (process.env.PROPERTY_SEED) {
+  jest.requireActual<typeof import('fast-check')>('fast-check').configureGlobal({
+    seed: Number(process.env.PROPERTY_SEED),
+  });
+}

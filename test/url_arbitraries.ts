@@ -169,3 +169,56 @@ export function engineLoadsTrusted(text: string): boolean {
     (url.hostname === BASE_HOST || url.hostname.endsWith(`.${BASE_HOST}`))
   );
 }
+
+/**
+ * Characters that UTS #46 maps, rejects or checks in hosts: upper case and
+ * full-width letters, other scripts (right-to-left ones among them), dots that
+ * are not "." (ideographic, full-width), soft hyphens and joiners, combining
+ * marks, digits and hyphens. U+1E9E (capital sharp s) is left out: Unicode
+ * 15.1 changed its mapping, and Node's tables and the engine's may differ.
+ */
+const HOST_UNITS = [
+  ...'abcxyzABCXYZ0189-_',
+  'ü',
+  'Ü',
+  'ß',
+  'é',
+  'ŝ',
+  'ı',
+  'İ',
+  'K', // Kelvin sign
+  'Ａ',
+  'ｚ',
+  '１',
+  'ド',
+  'メ',
+  'イ',
+  'ン',
+  'п',
+  'Р',
+  'ω',
+  'Σ',
+  'ς',
+  'א',
+  'ש',
+  'ب',
+  'ع',
+  '٣',
+  '\u0301', // combining acute accent
+  '\u00AD', // soft hyphen
+  '\u200C', // zero-width non-joiner
+  '\u200D', // zero-width joiner
+  '\u3002',
+  '\uFF0E',
+  '\uFF61',
+  '.',
+  '%C3%BC',
+  '%2e',
+  '%41',
+  'xn--',
+];
+
+/** Host texts as a page or a build might write them, most of them not ASCII. */
+export const writtenHost = fc
+  .array(fc.constantFrom(...HOST_UNITS), { minLength: 1, maxLength: 10 })
+  .map((units) => units.join(''));

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { NavigationDisposition, NavigationPolicy } from './navigation_policy';
+import { AppConfig } from '../config/app_config';
 import { EMPTY_URI, parseUri, type Uri } from '../uri';
 import {
   BASE_HOST,
@@ -12,6 +13,7 @@ import {
   hostileUrl,
   PROPERTY_RUNS,
   whatwg,
+  writtenHost,
 } from '../../test/url_arbitraries';
 
 const policy = new NavigationPolicy(parseUri(`https://${BASE_HOST}`)!);
@@ -75,6 +77,48 @@ describe('NavigationPolicy.actionFor', () => {
     ['the empty reference', EMPTY_URI],
   ])('blocks: %s', (_, target) => {
     expect(policy.actionFor(target)).toBe(NavigationDisposition.block);
+  });
+});
+
+describe('an internationalised app address', () => {
+  const forApp = (appUrl: string) =>
+    new NavigationPolicy(AppConfig.fromEnvironment(appUrl)!.productionUrl);
+
+  test.each([
+    ['https://xn--bcher-kva.de/', NavigationDisposition.allowInApp],
+    ['https://shop.xn--bcher-kva.de/a?b#c', NavigationDisposition.allowInApp],
+    ['https://bücher.de/', NavigationDisposition.allowInApp],
+    ['https://b%C3%BCcher.de/', NavigationDisposition.allowInApp],
+    ['https://bucher.de/', NavigationDisposition.openExternally],
+    ['https://xn--bcher-kva.de.evil.com/', NavigationDisposition.openExternally],
+  ])('on https://BÜCHER.de: %s', (text, answer) => {
+    expect(forApp('https://BÜCHER.de').actionFor(parseUri(text)!)).toBe(answer);
+  });
+
+  // The engine reports the ASCII form of the configured host; its pages and
+  // its subdomains' pages stay in the app.
+  test('trusts the hosts the engine reports for the configured one', () => {
+    fc.assert(
+      fc.property(writtenHost, (host) => {
+        const config = AppConfig.fromEnvironment(`https://${host}`);
+        const engineHost = whatwg(`https://${host}/`)?.hostname;
+        fc.pre(config !== undefined && engineHost === config.productionUrl.host);
+        const policy = new NavigationPolicy(config!.productionUrl);
+        // An IPv4 address has no subdomains.
+        const isAddress = /^[0-9.]+$/.test(engineHost!);
+        const pages = [
+          `https://${engineHost}/x?y`,
+          ...(isAddress ? [] : [`https://www.${engineHost}/`]),
+        ];
+        for (const page of pages) {
+          expect([page, policy.actionFor(parseUri(page)!)]).toEqual([
+            page,
+            NavigationDisposition.allowInApp,
+          ]);
+        }
+      }),
+      { numRuns: PROPERTY_RUNS },
+    );
   });
 });
 
@@ -168,6 +212,16 @@ const corpus: CorpusEntry[] | undefined = fs.existsSync(CORPUS)
         entry.protocol!.slice(0, -1),
         entry.hostname!.replace(/^\[(.*)\]$/, '$1'),
       ]);
+    }
+  });
+
+  test('rejects every web address that the standard rejects for its host, or leaves it no host', () => {
+    const failing = entries.filter(
+      (e) => e.failure && e.base === null && /^\s*https?:/i.test(e.input),
+    );
+    expect(failing.length).toBeGreaterThan(0);
+    for (const { input } of failing) {
+      expect([input, parseUri(input)?.host || undefined]).toEqual([input, undefined]);
     }
   });
 
