@@ -16,6 +16,7 @@ import {
 } from '../../test/screen';
 import {
   androidWebView as web,
+  NATIVE_WEBVIEW_ID,
   nativeCommands,
   nativeProps,
   nativeRenders,
@@ -199,6 +200,18 @@ describe('retry and refresh', () => {
     expect(visible().panel).toBe(false);
   });
 
+  test('a retry that fails again keeps the panel up throughout and announces it once', () => {
+    renderScreen();
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    pressTryAgain();
+    // Android reports a finish event just before the error.
+    web.progress(10, HOME);
+    expect(visible().panel).toBe(true);
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(visible().panel).toBe(true);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+  });
+
   test('"Try again" after a history update without an address loads the empty address', () => {
     const { state } = renderScreen();
     act(() => state.onCommit({ url: undefined, loading: false, canGoBack: false }));
@@ -283,7 +296,10 @@ describe('the content process going away', () => {
     load(PAGE, true);
     web.rendererGone(PAGE);
     expect(visible().panel).toBe(true);
+    const deadView = screen.getByTestId(NATIVE_WEBVIEW_ID);
     pressTryAgain();
+    // A new native view, not the dead one given a new source.
+    expect(screen.getByTestId(NATIVE_WEBVIEW_ID)).not.toBe(deadView);
     expect(nativeProps().source).toEqual({ uri: PAGE });
     expect(pressBack()).toBe('left');
     load(PAGE);
@@ -515,6 +531,22 @@ describe('links', () => {
     }
   });
 
+  test('an outcome that arrives after tear-down reaches no message', async () => {
+    const showMessage = jest.fn();
+    const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, showMessage);
+    const outcomes: ((error: Error) => void)[] = [];
+    jest
+      .mocked(Linking.openURL)
+      .mockImplementation(() => new Promise((_, reject) => outcomes.push(reject)));
+    state.shouldOverrideUrlLoading('tel:+15551234567');
+    state.shouldOverrideUrlLoading('https://evil.com/');
+    state.tearDown();
+    outcomes[0]!(new Error(NO_ACTIVITY));
+    outcomes[1]!(new Error('SecurityException'));
+    await act(async () => {});
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
   test('an outcome that arrives after the screen is gone shows nothing and warns nothing', async () => {
     const warn = jest.spyOn(console, 'error');
     const { unmount } = renderScreen();
@@ -618,5 +650,46 @@ describe('documents the app would not have let in', () => {
     web.fail(PAGE, 'net::ERR_FAILED', { canGoBack: true });
     web.commit(PAGE, { loading: false, canGoBack: true });
     expect(guardCalls()).toEqual({ stopLoading: 0, goBack: 0, loadUrl: [], opened: [] });
+  });
+
+  test('a way back that meets another such document ends on the panel, handing each address over once', () => {
+    // The engine commits the start page under another reading of its address
+    // (or the start page redirects there) every time it is loaded.
+    renderScreen();
+    const elsewhere = 'https://login.other.com/';
+    web.commit(elsewhere, { loading: true });
+    expect(visible().panel).toBe(false);
+    web.commit(elsewhere, { loading: true });
+    expect(visible().panel).toBe(true);
+    expect(guardCalls()).toEqual({
+      stopLoading: 2,
+      goBack: 0,
+      loadUrl: [HOME],
+      opened: [elsewhere],
+    });
+    // "Try again" runs the same cycle once more, and ends on the panel again.
+    pressTryAgain();
+    web.commit(elsewhere, { loading: true });
+    web.commit(elsewhere, { loading: true });
+    expect(visible().panel).toBe(true);
+    expect(guardCalls()).toMatchObject({ loadUrl: [HOME, HOME, HOME], opened: [elsewhere] });
+    // Once a page of the app commits, the next turn-back goes back as before.
+    web.commit(HOME, { loading: true });
+    expect(visible().panel).toBe(false);
+    web.commit(elsewhere, { loading: true, canGoBack: true });
+    expect(guardCalls()).toMatchObject({ goBack: 1, opened: [elsewhere, elsewhere] });
+  });
+
+  test('a start page redirected to another app shows the panel, not a blank view', () => {
+    renderScreen();
+    expect(web.navigate('https://sso.other.com/login?next=%2F')).toBe(false);
+    expect(visible().panel).toBe(true);
+    expect(guardCalls().opened).toEqual(['https://sso.other.com/login?next=%2F']);
+    // Once the app's page shows, a cancelled link leaves it as it is.
+    pressTryAgain();
+    load(HOME);
+    expect(web.navigate('mailto:help@orvane.app')).toBe(false);
+    expect(web.navigate('javascript:void(0)')).toBe(false);
+    expect(visible().panel).toBe(false);
   });
 });

@@ -39,6 +39,7 @@ export interface PageEvent {
 export const NO_APP_MESSAGE = 'No application could open this link.';
 export const OPEN_FAILED_MESSAGE = 'This link could not be opened.';
 const RENDERER_GONE = 'The web content process is gone.';
+const NO_APP_PAGE = 'The view holds no page of the app.';
 
 /** A web view address as a URI: an absent address is the empty reference. */
 function toUri(url: string | undefined): Uri | undefined {
@@ -57,10 +58,16 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
   // engine then commits its own error page at that URL.
   let failedUrl: string | undefined;
   let rendererGone = false;
-  // The address last handed to another app by a navigation answer. An answer
-  // that came too late lets the engine load it anyway; turning that load back
-  // must not hand it over a second time.
-  let handedOver: string | undefined;
+  // Whether the view shows a document the app allows: not before the first
+  // one commits, nor while one that it does not allow is being turned back.
+  let showsAppPage = false;
+  // A turn-back has sent the view back (or reloaded it) and no document the
+  // app allows has committed since.
+  let turningBack = false;
+  // Addresses handed to another app since a document the app allows last
+  // committed. An answer that came too late lets the engine load the address
+  // anyway, and a turn-back may meet it again: each goes over once.
+  const handedOver = new Set<string>();
   const listeners = new Set<() => void>();
 
   const pullToRefreshController: PullToRefreshController = createPullToRefreshController({
@@ -128,6 +135,8 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
     if (rendererGone) {
       // A view whose content process is gone stays blank for good: start a new one.
       rendererGone = false;
+      showsAppPage = false;
+      turningBack = false;
       change({
         instance: { key: snapshot.instance.key + 1, source: { uri: address } },
         canGoBack: false,
@@ -155,12 +164,22 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
       case NavigationDisposition.allowInApp:
         return true;
       case NavigationDisposition.openExternally:
-        handedOver = url;
+        handedOver.add(uriToString(target));
         void openExternally(target);
-        return false;
+        return refuse();
       case NavigationDisposition.block:
-        return false;
+        return refuse();
     }
+  }
+
+  /**
+   * A navigation is cancelled. Before the view has a page of the app (the
+   * start page redirected to another host, say) nothing else would come: the
+   * panel shows instead of a blank view.
+   */
+  function refuse(): false {
+    if (!showsAppPage) change({ loadError: NO_APP_PAGE });
+    return false;
   }
 
   async function openExternally(target: Uri) {
@@ -185,12 +204,23 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
    */
   function turnBack(url: string, canGoBack: boolean) {
     webViewController?.stopLoading();
+    showsAppPage = false;
     const target = toUri(url);
     const external =
       target !== undefined &&
       navigationPolicy.actionFor(target) === NavigationDisposition.openExternally;
-    if (external && url !== handedOver) void openExternally(target);
-    handedOver = undefined;
+    if (external && !handedOver.has(uriToString(target))) {
+      handedOver.add(uriToString(target));
+      void openExternally(target);
+    }
+    if (turningBack) {
+      // The way back led to such a document again (an address the engine
+      // reads otherwise, or a redirect): going on would loop.
+      turningBack = false;
+      change({ loadError: NO_APP_PAGE });
+      return;
+    }
+    turningBack = true;
     if (canGoBack) {
       webViewController?.goBack();
     } else {
@@ -234,6 +264,9 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
         turnBack(event.url, event.canGoBack);
         return;
       }
+      showsAppPage = true;
+      turningBack = false;
+      handedOver.clear();
       const isErrorPage = failedUrl !== undefined && event.url === failedUrl;
       failedUrl = undefined;
       if (!isErrorPage && (event.loading || snapshot.loadError !== undefined)) {
