@@ -57,15 +57,55 @@ function templateIconHashes() {
   }
 }
 
+// What the app may ask for, with the highest API level where it asks.
+const PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.WRITE_EXTERNAL_STORAGE (max SDK 28)',
+];
+// Libraries' manifests ask for these; the app removes them when they merge.
+const REMOVED = [
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
 function checkManifest(manifest) {
-  const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-    .map((match) => match[0])
+  const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
+  const name = (tag) => /android:name="([^"]+)"/.exec(tag)[1];
+  const permissions = tags
     .filter((tag) => !tag.includes('tools:node="remove"'))
-    .map((tag) => /android:name="([^"]+)"/.exec(tag)[1]);
+    .map((tag) => {
+      const maxSdk = /android:maxSdkVersion="(\d+)"/.exec(tag)?.[1];
+      // A library's own bound would win the merge without tools:replace.
+      const replaced = tag.includes('tools:replace="android:maxSdkVersion"');
+      return maxSdk === undefined
+        ? name(tag)
+        : `${name(tag)} (max SDK ${maxSdk}${replaced ? '' : ', not enforced'})`;
+    })
+    .sort();
   check(
-    JSON.stringify(permissions) === JSON.stringify(['android.permission.INTERNET']),
-    `permissions: expected INTERNET only, found ${permissions.join(', ')}`,
+    JSON.stringify(permissions) === JSON.stringify(PERMISSIONS),
+    `permissions: expected ${PERMISSIONS.join(', ')}; found ${permissions.join(', ')}`,
   );
+  const removed = tags.filter((tag) => tag.includes('tools:node="remove"')).map(name);
+  for (const permission of REMOVED) {
+    check(removed.includes(permission), `${permission} is not removed from the merged manifest`);
+  }
+
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const action of [
+    'android.media.action.IMAGE_CAPTURE',
+    'android.media.action.VIDEO_CAPTURE',
+  ]) {
+    check(
+      queries.includes(`<action android:name="${action}"/>`),
+      `no <queries> entry for ${action}: capture inputs open nothing on Android 11+`,
+    );
+  }
 
   const application = /<application\b[^>]*>/.exec(manifest)[0];
   check(
@@ -98,6 +138,19 @@ function checkManifest(manifest) {
     check(configChanges.includes(change), `a ${change} change recreates the activity`);
   }
   return permissions;
+}
+
+function checkCookieFlush(javaDir) {
+  const file = fs
+    .readdirSync(javaDir, { recursive: true })
+    .find((entry) => entry.endsWith('MainActivity.kt'));
+  const activity = fs.readFileSync(path.join(javaDir, file), 'utf8');
+  check(
+    /override fun (onPause|onStop)\(\) \{\s*super\.\1\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/.test(
+      activity,
+    ) && activity.includes('import android.webkit.CookieManager'),
+    'the cookie store is not flushed when the app goes to the background',
+  );
 }
 
 function checkResources(res) {
@@ -158,13 +211,15 @@ try {
     fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
   );
   checkResources(path.join(main, 'res'));
+  checkCookieFlush(path.join(main, 'java'));
 
   if (failures.length > 0) {
     throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
   }
   console.log(
     `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
-      'own icons; brand splash; dark bar icons; config changes kept',
+      'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
+      'config changes kept',
   );
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
