@@ -36,3 +36,6 @@ if (process.env.PROPERTY_SEED) {
     seed: Number(process.env.PROPERTY_SEED),
   });
 }
+
+// The device's connectivity reports, driven by the tests (see test/network.ts).
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./network').netInfoModule);

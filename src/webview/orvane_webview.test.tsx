@@ -14,6 +14,7 @@ import {
   renderScreen,
   visible,
 } from '../../test/screen';
+import { network } from '../../test/network';
 import {
   androidWebView as web,
   NATIVE_WEBVIEW_ID,
@@ -258,6 +259,40 @@ describe('retry and refresh', () => {
     expect(refreshControl().enabled).toBe(false);
     web.scroll(0);
     expect(refreshControl().enabled).toBe(true);
+  });
+});
+
+describe('the connection coming back', () => {
+  test('while the panel shows, retries once per return, as "Try again" does', () => {
+    renderScreen();
+    network.report(true);
+    web.fail(PAGE, 'net::ERR_INTERNET_DISCONNECTED');
+    network.report(false);
+    network.report(false);
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+    network.report(true);
+    network.report(true);
+    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+    network.report(false);
+    network.report(true);
+    expect(nativeCommands.loadUrl).toHaveBeenCalledTimes(2);
+  });
+
+  test('retries nothing while a page shows, nor after tear-down', () => {
+    const { unmount } = renderScreen();
+    load(HOME);
+    network.report(false);
+    network.report(true);
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    web.commit(PAGE, { loading: true });
+    expect(visible().panel).toBe(false);
+    network.report(false);
+    network.report(true);
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    unmount();
+    expect(network.listeners).toBe(0);
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+    expect(nativeCommands.reload).not.toHaveBeenCalled();
   });
 });
 

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
 import type { AppConfig } from '../config/app_config';
 import { useShowMessage } from '../messages';
+import { onReconnect } from '../platform/connectivity';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { releaseSplashScreen } from '../platform/splash_screen';
 import { Button, Icon, ProgressBar, Text, useTheme } from '../toolkit';
@@ -43,6 +44,10 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   useEffect(() => {
     if (hasContent) releaseSplashScreen();
   }, [hasContent]);
+
+  // While the panel shows, the connection coming back retries as "Try again" does.
+  const panelShown = state.loadError !== undefined;
+  useEffect(() => (panelShown ? onReconnect(reload) : undefined), [panelShown, reload]);
 
   // The back action is held while the web history can go back.
   useEffect(() => {
