@@ -11,6 +11,9 @@ module.exports = defineConfig([
     files: ['build/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
-  { files: ['build/**/*.test.js'], languageOptions: { globals: globals.jest } },
+  {
+    files: ['build/**/*.test.js', 'scripts/**/*.test.js'],
+    languageOptions: { globals: globals.jest },
+  },
   { ignores: ['dist/*', 'android/*', 'node_modules/*'] },
 ]);

@@ -140,6 +140,25 @@ function checkManifest(manifest) {
   return permissions;
 }
 
+/** The hosts of the main activity's App Links filters (verified https VIEW links). */
+function appLinkHosts(manifest) {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+    manifest,
+  )[0];
+  return [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, attributes, body]) => body.includes('android.intent.action.VIEW'))
+    .map(([, attributes, body]) => {
+      const verified = attributes.includes('android:autoVerify="true"');
+      const browsable =
+        body.includes('android.intent.category.BROWSABLE') &&
+        body.includes('android.intent.category.DEFAULT');
+      const data = [...body.matchAll(/<data\b[^>]*>/g)].map((match) => match[0]);
+      const https = data.every((tag) => tag.includes('android:scheme="https"'));
+      const hosts = data.map((tag) => /android:host="([^"]*)"/.exec(tag)?.[1] ?? '*');
+      return verified && browsable && https ? hosts.join(',') : `unverified ${hosts.join(',')}`;
+    });
+}
+
 function checkCookieFlush(javaDir) {
   const file = fs
     .readdirSync(javaDir, { recursive: true })
@@ -204,23 +223,44 @@ function checkResources(res) {
   );
 }
 
-const work = prebuild();
+const readDefinesHost = (file) =>
+  new URL(JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')).APP_URL).hostname;
+
+// A build with the test definitions file: everything, and a link filter for its host.
+const LINKED_DEFINES = 'test/fixtures/bundle_defines.json';
+let permissions;
+const linked = prebuild({ ORVANE_DEFINES_FILE: LINKED_DEFINES });
 try {
-  const main = path.join(work, 'android/app/src/main');
-  const permissions = checkManifest(
-    fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
-  );
+  const main = path.join(linked, 'android/app/src/main');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  permissions = checkManifest(manifest);
   checkResources(path.join(main, 'res'));
   checkCookieFlush(path.join(main, 'java'));
-
-  if (failures.length > 0) {
-    throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
-  }
-  console.log(
-    `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
-      'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
-      'config changes kept',
+  const expected = [readDefinesHost(LINKED_DEFINES)];
+  const hosts = appLinkHosts(manifest);
+  check(
+    JSON.stringify(hosts) === JSON.stringify(expected),
+    `App Links: expected one verified filter for ${expected}, found ${hosts.join('; ')}`,
   );
 } finally {
-  fs.rmSync(work, { recursive: true, force: true });
+  fs.rmSync(linked, { recursive: true, force: true });
 }
+
+// A build without a valid address links nothing.
+const unlinked = prebuild({ ORVANE_DEFINES_FILE: 'test/fixtures/invalid_defines.json' });
+try {
+  const manifestFile = path.join(unlinked, 'android/app/src/main/AndroidManifest.xml');
+  const hosts = appLinkHosts(fs.readFileSync(manifestFile, 'utf8'));
+  check(hosts.length === 0, `App Links without a valid address: ${hosts.join('; ')}`);
+} finally {
+  fs.rmSync(unlinked, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
+}
+console.log(
+  `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
+    'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
+    'config changes kept; App Links for the definitions host only',
+);

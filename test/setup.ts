@@ -39,3 +39,9 @@ if (process.env.PROPERTY_SEED) {
 
 // The device's connectivity reports, driven by the tests (see test/network.ts).
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./network').netInfoModule);
+
+// Links other apps open the app with, driven by the tests (see test/links.ts).
+jest.mock(
+  '../src/platform/incoming_links',
+  () => jest.requireActual('./links').incomingLinksModule,
+);

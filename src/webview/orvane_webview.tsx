@@ -14,6 +14,7 @@ import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webv
 import type { AppConfig } from '../config/app_config';
 import { useShowMessage } from '../messages';
 import { onReconnect } from '../platform/connectivity';
+import { launchLink, onIncomingLink } from '../platform/incoming_links';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { releaseSplashScreen } from '../platform/splash_screen';
 import { Button, Icon, ProgressBar, Text, useTheme } from '../toolkit';
@@ -28,7 +29,7 @@ const LOAD_ERROR_TITLE = 'Orvane could not be reached';
 export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   const { colors } = useTheme();
   const showMessage = useShowMessage();
-  const [screen] = useState(() => createOrvaneWebViewState(config, showMessage));
+  const [screen] = useState(() => createOrvaneWebViewState(config, showMessage, launchLink()));
   const { onWebViewCreated, reload, pullToRefreshController } = screen;
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const events = useMemo(() => webViewEvents(screen), [screen]);
@@ -36,6 +37,8 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => () => screen.tearDown(), [screen]);
+  // Links that arrive while the app runs (the activity is single-task).
+  useEffect(() => onIncomingLink(screen.openLink), [screen]);
 
   // The first page event (the start page committing or making progress, or
   // its failure raising the panel) means there is something to show.

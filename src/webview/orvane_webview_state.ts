@@ -48,10 +48,17 @@ function toUri(url: string | undefined): Uri | undefined {
 
 /**
  * The web view screen's state and handlers, apart from React: the screen
- * subscribes to it and renders its snapshots.
+ * subscribes to it and renders its snapshots. `launchUrl` is the address the
+ * app was started with, if any: the web view starts there when the app would
+ * load it, and on the configured address otherwise.
  */
-export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: string) => void) {
+export function createOrvaneWebViewState(
+  config: AppConfig,
+  showMessage: (text: string) => void,
+  launchUrl?: string,
+) {
   const navigationPolicy = new NavigationPolicy(config.productionUrl);
+  const start = inAppTarget(launchUrl) ?? config.productionUrl;
   let webViewController: WebViewController | undefined;
   let shown = true;
   // The URL of the last failed main-frame load, until the next commit: the
@@ -76,11 +83,11 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
   });
 
   let snapshot: OrvaneWebViewSnapshot = {
-    currentUri: config.productionUrl,
+    currentUri: start,
     progress: 0,
     canGoBack: false,
     loadError: undefined,
-    instance: { key: 0, source: { uri: uriToString(config.productionUrl) } },
+    instance: { key: 0, source: { uri: uriToString(start) } },
     refreshing: false,
     pullToRefreshEnabled: true,
   };
@@ -128,19 +135,33 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
     change({ currentUri: uri });
   }
 
+  /** `text` as a URI, when it is an address the app loads itself. */
+  function inAppTarget(text: string | undefined): Uri | undefined {
+    const target = text === undefined ? undefined : parseUri(text);
+    return target !== undefined &&
+      navigationPolicy.actionFor(target) === NavigationDisposition.allowInApp
+      ? target
+      : undefined;
+  }
+
+  /** A new web view on `address`, in place of one that is dead or never came up. */
+  function startNewView(address: string) {
+    rendererGone = false;
+    showsAppPage = false;
+    turningBack = false;
+    change({
+      instance: { key: snapshot.instance.key + 1, source: { uri: address } },
+      canGoBack: false,
+    });
+  }
+
   /** "Try again": a new request for the last known address while an error shows. */
   function reload() {
     if (webViewController === undefined) return;
     const address = uriToString(snapshot.currentUri ?? config.productionUrl);
     if (rendererGone) {
       // A view whose content process is gone stays blank for good: start a new one.
-      rendererGone = false;
-      showsAppPage = false;
-      turningBack = false;
-      change({
-        instance: { key: snapshot.instance.key + 1, source: { uri: address } },
-        canGoBack: false,
-      });
+      startNewView(address);
     } else if (snapshot.loadError === undefined) {
       webViewController.reload();
     } else {
@@ -309,6 +330,23 @@ export function createOrvaneWebViewState(config: AppConfig, showMessage: (text: 
     },
 
     shouldOverrideUrlLoading,
+
+    /**
+     * An address arrived from outside the app (a link opened with it). It
+     * loads when the app would load it; anything else is ignored, unanswered.
+     */
+    openLink(url: string) {
+      const target = inAppTarget(url);
+      if (target === undefined) return;
+      const address = uriToString(target);
+      if (webViewController === undefined || rendererGone) {
+        change({ currentUri: target });
+        startNewView(address);
+      } else {
+        failedUrl = undefined;
+        webViewController.loadUrl(address);
+      }
+    },
 
     /** The screen is gone: no handler changes anything from now on. */
     tearDown() {

@@ -1,0 +1,90 @@
+import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { createOrvaneWebViewState } from './orvane_webview_state';
+import { AppConfig } from '../config/app_config';
+import { OrvaneApp } from '../orvane_app';
+import { links } from '../../test/links';
+import { HOME, pressTryAgain, renderScreen, visible } from '../../test/screen';
+import { androidWebView as web, nativeCommands, nativeProps } from '../../test/webview_native';
+
+const loadedUrls = () => nativeCommands.loadUrl.mock.calls.map((call) => call[1] as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  links.launchWith(undefined);
+});
+
+// Each row: an address another app starts the app with, and what the web view
+// then loads (undefined: the link is ignored).
+const ADDRESSES: [string, string, string | undefined][] = [
+  [
+    'the app host with path, query and fragment',
+    'https://app.orvane.com/inbox/7?filter=unread#top',
+    'https://app.orvane.com/inbox/7?filter=unread#top',
+  ],
+  ['a subdomain', 'https://eu.app.orvane.com/a/b?x=1#f', 'https://eu.app.orvane.com/a/b?x=1#f'],
+  ['the host in capitals', 'HTTPS://APP.ORVANE.COM/Inbox', 'https://app.orvane.com/Inbox'],
+  ['plain http', 'http://app.orvane.com/inbox', undefined],
+  ['another host', 'https://evil.com/phish', undefined],
+  ['a host that only starts like it', 'https://app.orvane.com.evil.com/', undefined],
+  ['user information before another host', 'https://app.orvane.com@evil.com/', undefined],
+  ['javascript:', 'javascript:alert(document.cookie)', undefined],
+  ['intent:', 'intent://app.orvane.com/#Intent;scheme=https;end', undefined],
+  ['a custom scheme', 'orvane://inbox', undefined],
+  ['a text that does not parse', 'https://app.orvane.com:99999/', undefined],
+  ['an empty text', '', undefined],
+];
+
+describe('a link that starts the app', () => {
+  test.each(ADDRESSES)('%s: the web view starts on it or on the start page', (_, url, loads) => {
+    links.launchWith(url);
+    renderScreen();
+    expect(nativeProps().source).toEqual({ uri: loads ?? HOME });
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('is what "Try again" loads when its page fails before it commits', () => {
+    links.launchWith('https://app.orvane.com/inbox');
+    renderScreen();
+    web.fail('https://app.orvane.com/inbox', 'net::ERR_TIMED_OUT');
+    pressTryAgain();
+    expect(loadedUrls()).toEqual(['https://app.orvane.com/inbox']);
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  test.each(ADDRESSES)('%s: loads in the web view, or nothing happens', (_, url, loads) => {
+    renderScreen();
+    links.arrive(url);
+    expect(loadedUrls()).toEqual(loads === undefined ? [] : [loads]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(visible().panel).toBe(false);
+  });
+
+  test('loads over the panel, which its page then replaces', () => {
+    renderScreen();
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    links.arrive('https://app.orvane.com/inbox');
+    expect(loadedUrls()).toEqual(['https://app.orvane.com/inbox']);
+    web.commit('https://app.orvane.com/inbox', { loading: true });
+    expect(visible().panel).toBe(false);
+  });
+
+  test('before the web view exists, becomes the address it starts on', () => {
+    const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
+    state.openLink('https://app.orvane.com/inbox');
+    state.openLink('https://evil.com/');
+    expect(state.getSnapshot().instance.source).toEqual({ uri: 'https://app.orvane.com/inbox' });
+    expect(state.getSnapshot().currentUri?.path).toBe('/inbox');
+  });
+
+  test('is ignored after tear-down and by the configuration-error screen', () => {
+    const { unmount } = renderScreen();
+    unmount();
+    render(<OrvaneApp config={AppConfig.fromEnvironment('')} />);
+    expect(links.listeners).toBe(0);
+    links.arrive('https://app.orvane.com/inbox');
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+  });
+});
