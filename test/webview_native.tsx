@@ -124,6 +124,14 @@ export const androidWebView = {
       syntheticEvent({ ...base(url), didCrash: true }),
     );
   },
+  /** A page posted a message; `origin` is the posting frame's origin, as Android reports it. */
+  message(data: unknown, origin = 'https://app.orvane.com') {
+    fireEvent(
+      screen.getByTestId(NATIVE_WEBVIEW_ID),
+      'message',
+      syntheticEvent({ ...base(origin), data }),
+    );
+  },
   scroll(y: number) {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, Linking } from 'react-native';
 
 import { createOrvaneWebViewState } from './orvane_webview_state';
+import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
 import { AppConfig } from '../config/app_config';
 import {
   addressARetryLoads,
@@ -252,6 +253,63 @@ describe('retry and refresh', () => {
     expect(visible().panel).toBe(false);
   });
 
+  const SITE = 'https://app.orvane.com';
+  const answer = (canRefresh: unknown) =>
+    JSON.stringify({ type: 'orvane.pullToRefresh', canRefresh });
+
+  test('follows the page script: the content under the finger and the document both at their top', () => {
+    renderScreen();
+    load(HOME);
+    web.message(answer(false));
+    expect(refreshControl().enabled).toBe(false);
+    web.message(answer(true));
+    expect(refreshControl().enabled).toBe(true);
+    web.scroll(300);
+    expect(refreshControl().enabled).toBe(false);
+    web.message(answer(true));
+    expect(refreshControl().enabled).toBe(false);
+    web.scroll(0);
+    web.message(answer(false));
+    // A new document starts from its own position until its script answers.
+    web.commit(PAGE, { loading: true, canGoBack: true });
+    expect(refreshControl().enabled).toBe(true);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['another type', JSON.stringify({ type: 'other', canRefresh: false }), SITE],
+    ['a text for the boolean', answer('false'), SITE],
+    ['a number for the boolean', answer(0), SITE],
+    [
+      'a further member',
+      JSON.stringify({ type: 'orvane.pullToRefresh', canRefresh: false, x: 1 }),
+      SITE,
+    ],
+    ['an array', JSON.stringify([{ type: 'orvane.pullToRefresh', canRefresh: false }]), SITE],
+    ['a bare boolean', 'false', SITE],
+    ['no JSON', '{type: orvane.pullToRefresh, canRefresh: false}', SITE],
+    ['a huge text', answer(false) + ' '.repeat(1_000_000), SITE],
+    ['no text at all', { type: 'orvane.pullToRefresh', canRefresh: false }, SITE],
+    ['the right message from a frame of another site', answer(false), 'https://ads.evil.com'],
+    ['the right message over plain http', answer(false), 'http://app.orvane.com'],
+  ])('ignores a message with %s', (_, data, origin) => {
+    const warn = jest.spyOn(console, 'warn');
+    renderScreen();
+    load(HOME);
+    web.message(data, origin);
+    expect(refreshControl().enabled).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('takes the answer from a frame of a subdomain, and none after tear-down', () => {
+    const { state, unmount } = renderScreen();
+    web.message(answer(false), 'https://cdn.app.orvane.com');
+    expect(refreshControl().enabled).toBe(false);
+    unmount();
+    const last = state.getSnapshot();
+    state.onPageMessage('https://app.orvane.com', answer(true));
+    expect(state.getSnapshot()).toBe(last);
+  });
+
   test('pull-to-refresh is enabled only while the page is scrolled to its top', () => {
     renderScreen();
     expect(refreshControl().enabled).toBe(true);
@@ -384,7 +442,9 @@ describe('the web view settings', () => {
       allowUniversalAccessFromFileURLs: false,
       forceDarkOn: false,
       overScrollMode: 'content',
-      messagingEnabled: false,
+      messagingEnabled: true,
+      injectedJavaScriptBeforeContentLoaded: PULL_TO_REFRESH_PAGE_SCRIPT,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       hasOnOpenWindowEvent: false,
     });
     const props = nativeProps();
@@ -392,7 +452,6 @@ describe('the web view settings', () => {
       'userAgent',
       'applicationNameForUserAgent',
       'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
       'mixedContentMode',
     ]) {
       expect(props[absent]).toBeUndefined();

@@ -11,6 +11,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
+import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
 import type { AppConfig } from '../config/app_config';
 import { useShowMessage } from '../messages';
 import { onReconnect } from '../platform/connectivity';
@@ -140,6 +141,8 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * | onRenderProcessGone          | onRenderProcessGone: the view is dead     | onRendererGone           |
  * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms)   | shouldOverrideUrlLoading |
  * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
+ * | onMessage                    | a page's postMessage (any frame), with    | onPageMessage            |
+ * |                              | the sender's origin as `url`              |                          |
  */
 function webViewEvents(screen: OrvaneWebViewState) {
   return {
@@ -161,6 +164,7 @@ function webViewEvents(screen: OrvaneWebViewState) {
     onShouldStartLoadWithRequest: ({ url }) => screen.shouldOverrideUrlLoading(url),
     onScroll: ({ nativeEvent }) =>
       screen.pullToRefreshController.onScroll(nativeEvent.contentOffset.y),
+    onMessage: ({ nativeEvent: { url, data } }) => screen.onPageMessage(url, data),
   } satisfies WebViewProps;
 }
 
@@ -199,6 +203,10 @@ const WEBVIEW_SETTINGS = {
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
   webviewDebuggingEnabled: __DEV__,
+  // Tells the screen whether a pull may refresh (see pull_to_refresh_page.ts);
+  // at document start, so the first touch is already answered.
+  injectedJavaScriptBeforeContentLoaded: PULL_TO_REFRESH_PAGE_SCRIPT,
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   // The loading overlay that `reload()` would raise is never drawn.
   renderLoading: () => <></>,
   // Not expressible through the library, so the engine's defaults apply:

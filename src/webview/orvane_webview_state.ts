@@ -1,6 +1,7 @@
 import type { WebView } from 'react-native-webview';
 
 import { NavigationDisposition, NavigationPolicy } from './navigation_policy';
+import { readPullToRefreshAnswer } from './page_messages';
 import { createPullToRefreshController, type PullToRefreshController } from './pull_to_refresh';
 import { controllerFor, type WebViewController } from './webview_controller';
 import type { AppConfig } from '../config/app_config';
@@ -290,6 +291,7 @@ export function createOrvaneWebViewState(
       handedOver.clear();
       const isErrorPage = failedUrl !== undefined && event.url === failedUrl;
       failedUrl = undefined;
+      if (event.loading) pullToRefreshController.onNewDocument();
       if (!isErrorPage && (event.loading || snapshot.loadError !== undefined)) {
         onLoadStart(event.url);
       }
@@ -330,6 +332,17 @@ export function createOrvaneWebViewState(
     },
 
     shouldOverrideUrlLoading,
+
+    /**
+     * A page posted a message. Only the app's page script speaks to the app,
+     * and only from a page the app would load: anything else, from any frame,
+     * is dropped unread.
+     */
+    onPageMessage(origin: string | undefined, data: unknown) {
+      if (inAppTarget(origin) === undefined) return;
+      const canRefresh = readPullToRefreshAnswer(data);
+      if (canRefresh !== undefined) pullToRefreshController.onPageAnswer(canRefresh);
+    },
 
     /**
      * An address arrived from outside the app (a link opened with it). It

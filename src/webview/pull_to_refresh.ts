@@ -4,9 +4,11 @@
  *
  * The layout asks its scroll view whether it can scroll up, and the scroll
  * view around the web view never scrolls, so the gesture is enabled only
- * while the page itself is scrolled to its top: a downward drag further down
- * scrolls the page instead. A page that scrolls an inner element rather than
- * the document is not seen.
+ * while a pull can mean "refresh": the document is scrolled to its top (the
+ * web view reports that), and the page's script answers that the content
+ * under the finger cannot scroll further up either (see
+ * pull_to_refresh_page.ts). Until a page answers, its document's position
+ * decides alone.
  */
 export interface PullToRefreshController {
   /** Whether the indicator is showing. */
@@ -19,6 +21,10 @@ export interface PullToRefreshController {
   endRefreshing(): void;
   /** The page's vertical scroll offset changed. */
   onScroll(offsetY: number): void;
+  /** The page's script answered whether a pull may refresh now. */
+  onPageAnswer(canRefresh: boolean): void;
+  /** A new document committed: its script has not answered yet. */
+  onNewDocument(): void;
   /** Unbinds the controller; releasing again does nothing. */
   release(): void;
 }
@@ -31,30 +37,39 @@ export function createPullToRefreshController(options: {
 }): PullToRefreshController {
   let refreshing = false;
   let atTop = true;
+  let pageAllows = true;
   let released = false;
-  const set = (nextRefreshing: boolean, nextAtTop: boolean) => {
-    if (released || (nextRefreshing === refreshing && nextAtTop === atTop)) return;
-    refreshing = nextRefreshing;
-    atTop = nextAtTop;
-    options.onChange();
+  const set = (next: { refreshing?: boolean; atTop?: boolean; pageAllows?: boolean }) => {
+    if (released) return;
+    const before = [refreshing, atTop, pageAllows].join();
+    refreshing = next.refreshing ?? refreshing;
+    atTop = next.atTop ?? atTop;
+    pageAllows = next.pageAllows ?? pageAllows;
+    if ([refreshing, atTop, pageAllows].join() !== before) options.onChange();
   };
   return {
     get refreshing() {
       return refreshing;
     },
     get enabled() {
-      return atTop;
+      return atTop && pageAllows;
     },
     refresh() {
-      set(true, atTop);
+      set({ refreshing: true });
       options.onRefresh();
     },
     endRefreshing() {
-      set(false, atTop);
+      set({ refreshing: false });
     },
     // Scroll events come every frame; only crossing the top edge changes anything.
     onScroll(offsetY) {
-      set(refreshing, offsetY <= 0);
+      set({ atTop: offsetY <= 0 });
+    },
+    onPageAnswer(canRefresh) {
+      set({ pageAllows: canRefresh });
+    },
+    onNewDocument() {
+      set({ pageAllows: true });
     },
     release() {
       released = true;
