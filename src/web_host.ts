@@ -1,4 +1,4 @@
-import { toASCII } from 'tr46';
+import type * as Tr46 from 'tr46';
 
 // The URL standard's domain-to-ASCII: UTS #46 with these flags (beStrict false).
 const DOMAIN_TO_ASCII = {
@@ -10,6 +10,12 @@ const DOMAIN_TO_ASCII = {
   transitionalProcessing: false,
   ignoreInvalidPunycode: false,
 } as const;
+
+// An ASCII host without punycode labels maps to its lower case; only other
+// hosts need UTS #46's tables (some 400 KiB of bytecode), loaded at first use.
+const PLAIN_ASCII = /^[\0-\x7F]*$/;
+const PUNYCODE_LABEL = /(^|\.)xn--/i;
+let tr46: typeof Tr46 | undefined;
 
 // The URL standard's forbidden domain code points.
 const FORBIDDEN_DOMAIN_CODE_POINT = /[\0-\x20#%/:<>?@[\\\]^|\x7F]/;
@@ -29,7 +35,14 @@ export function webHostToAscii(host: string): string | undefined {
   } catch {
     return undefined;
   }
-  const ascii = toASCII(domain, DOMAIN_TO_ASCII);
+  let ascii: string | null;
+  if (PLAIN_ASCII.test(domain) && !PUNYCODE_LABEL.test(domain)) {
+    ascii = domain.toLowerCase();
+  } else {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    tr46 ??= require('tr46') as typeof Tr46;
+    ascii = tr46.toASCII(domain, DOMAIN_TO_ASCII);
+  }
   if (ascii === null || ascii === '' || FORBIDDEN_DOMAIN_CODE_POINT.test(ascii)) {
     return undefined;
   }
