@@ -145,13 +145,14 @@ export function createOrvaneWebViewState(
       : undefined;
   }
 
-  /** A new web view on `address`, in place of one that is dead or never came up. */
-  function startNewView(address: string) {
+  /** A new web view on `target`, in place of one that is dead or never came up. */
+  function startNewView(target: Uri) {
     rendererGone = false;
     showsAppPage = false;
     turningBack = false;
     change({
-      instance: { key: snapshot.instance.key + 1, source: { uri: address } },
+      currentUri: target,
+      instance: { key: snapshot.instance.key + 1, source: { uri: uriToString(target) } },
       canGoBack: false,
     });
   }
@@ -159,24 +160,20 @@ export function createOrvaneWebViewState(
   /** "Try again": a new request for the last known address while an error shows. */
   function reload() {
     if (webViewController === undefined) return;
-    const address = uriToString(snapshot.currentUri ?? config.productionUrl);
+    const target = snapshot.currentUri ?? config.productionUrl;
     if (rendererGone) {
       // A view whose content process is gone stays blank for good: start a new one.
-      startNewView(address);
+      startNewView(target);
     } else if (snapshot.loadError === undefined) {
       webViewController.reload();
     } else {
       failedUrl = undefined;
-      webViewController.loadUrl(address);
+      webViewController.loadUrl(uriToString(target));
     }
   }
 
   function isForeign(url: string | undefined): boolean {
-    if (url === undefined || url === '') return false;
-    const uri = toUri(url);
-    return (
-      uri === undefined || navigationPolicy.actionFor(uri) !== NavigationDisposition.allowInApp
-    );
+    return url !== undefined && url !== '' && inAppTarget(url) === undefined;
   }
 
   function shouldOverrideUrlLoading(url: string | undefined): boolean {
@@ -351,13 +348,11 @@ export function createOrvaneWebViewState(
     openLink(url: string) {
       const target = inAppTarget(url);
       if (target === undefined) return;
-      const address = uriToString(target);
       if (webViewController === undefined || rendererGone) {
-        change({ currentUri: target });
-        startNewView(address);
+        startNewView(target);
       } else {
         failedUrl = undefined;
-        webViewController.loadUrl(address);
+        webViewController.loadUrl(uriToString(target));
       }
     },
 
