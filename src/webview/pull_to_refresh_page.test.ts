@@ -88,6 +88,22 @@ describeInEngine('the pull-to-refresh page script', () => {
       false,
     ],
     [
+      'a map at the top that pans itself',
+      {
+        page: `<div style="height:300px;touch-action:none"><canvas width="300" height="300"></canvas></div>${TALL}`,
+        at: [150, 150],
+      },
+      false,
+    ],
+    [
+      'a carousel that leaves vertical drags to the page',
+      {
+        page: `<div style="height:200px;touch-action:pan-x pan-y">slides</div>${TALL}`,
+        at: [180, 100],
+      },
+      true,
+    ],
+    [
       'a header above a scrolled list',
       {
         page: `<header style="height:100px">title</header>${LIST()}`,

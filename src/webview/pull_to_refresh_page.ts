@@ -5,8 +5,10 @@ export const PULL_TO_REFRESH_MESSAGE_TYPE = 'orvane.pullToRefresh';
  * Runs in the page (the main frame only) and tells the screen whether a pull
  * down may refresh: only when every scrollable element from the one under the
  * finger up to the document is at its top, and none of them, nor the
- * document, opts out with `overscroll-behavior-y: contain` or `none`, as
- * browsers decide their own pull-to-refresh. Android's refresh layout sees
+ * document, opts out with `overscroll-behavior-y: contain` or `none`, and
+ * none handles vertical drags itself (`touch-action` without vertical panning,
+ * as maps and drawing canvases set it), as browsers decide their own
+ * pull-to-refresh. Android's refresh layout sees
  * only the document's scroll position; an app shell, a chat list or a map
  * that scrolls an element of its own would otherwise reload on every drag
  * down.
@@ -28,6 +30,10 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
     var value = style.overscrollBehaviorY;
     return value === 'contain' || value === 'none';
   }
+  function pansItself(style) {
+    var value = style.touchAction;
+    return value !== 'auto' && value !== 'manipulation' && !/pan-(y|up|down)/.test(value);
+  }
   function parentOf(element) {
     if (element.assignedSlot) return element.assignedSlot;
     if (element.parentElement) return element.parentElement;
@@ -39,6 +45,7 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
     for (var element = target; element && element !== scroller; element = parentOf(element)) {
       if (!(element instanceof Element)) continue;
       var style = getComputedStyle(element);
+      if (pansItself(style)) return false;
       var overflow = style.overflowY;
       var scrollable =
         (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') &&
