@@ -56,6 +56,8 @@ function endsInANumber(domain: string): boolean {
     parts.pop();
   }
   const last = parts.at(-1)!;
+  // Digits alone count even where they are no IPv4 number ("08"): the host
+  // then fails as an address instead of passing as a name.
   return /^[0-9]+$/.test(last) || ipv4Number(last) !== undefined;
 }
 

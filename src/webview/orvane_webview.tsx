@@ -49,8 +49,10 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
     if (hasContent) releaseSplashScreen();
   }, [hasContent]);
 
+  const { progress, loadError } = state;
+
   // While the panel shows, the connection coming back retries as "Try again" does.
-  const panelShown = state.loadError !== undefined;
+  const panelShown = loadError !== undefined;
   useEffect(() => (panelShown ? onReconnect(reload) : undefined), [panelShown, reload]);
 
   // The back action is held while the web history can go back.
@@ -80,7 +82,6 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
     [state.instance, onWebViewCreated, events, colors.background],
   );
 
-  const { progress, loadError } = state;
   // The window is drawn edge to edge: the page, its bar and the panel keep
   // clear of the status bar, cut-outs, the navigation bar and the keyboard,
   // and the strips they leave show the theme's background.

@@ -225,12 +225,15 @@ export function createOrvaneWebViewState(
     webViewController?.stopLoading();
     showsAppPage = false;
     const target = toUri(url);
-    const external =
+    if (
       target !== undefined &&
-      navigationPolicy.actionFor(target) === NavigationDisposition.openExternally;
-    if (external && !handedOver.has(uriToString(target))) {
-      handedOver.add(uriToString(target));
-      void openExternally(target);
+      navigationPolicy.actionFor(target) === NavigationDisposition.openExternally
+    ) {
+      const address = uriToString(target);
+      if (!handedOver.has(address)) {
+        handedOver.add(address);
+        void openExternally(target);
+      }
     }
     if (turningBack) {
       // The way back led to such a document again (an address the engine

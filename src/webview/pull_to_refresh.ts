@@ -35,24 +35,24 @@ export function createPullToRefreshController(options: {
   /** Runs after `refreshing` or `enabled` changed. */
   readonly onChange: () => void;
 }): PullToRefreshController {
-  let refreshing = false;
-  let atTop = true;
-  let pageAllows = true;
+  let flags = { refreshing: false, atTop: true, pageAllows: true };
   let released = false;
-  const set = (next: { refreshing?: boolean; atTop?: boolean; pageAllows?: boolean }) => {
-    if (released) return;
-    const before = [refreshing, atTop, pageAllows].join();
-    refreshing = next.refreshing ?? refreshing;
-    atTop = next.atTop ?? atTop;
-    pageAllows = next.pageAllows ?? pageAllows;
-    if ([refreshing, atTop, pageAllows].join() !== before) options.onChange();
+  const set = (next: Partial<typeof flags>) => {
+    const merged = { ...flags, ...next };
+    const changed =
+      merged.refreshing !== flags.refreshing ||
+      merged.atTop !== flags.atTop ||
+      merged.pageAllows !== flags.pageAllows;
+    if (released || !changed) return;
+    flags = merged;
+    options.onChange();
   };
   return {
     get refreshing() {
-      return refreshing;
+      return flags.refreshing;
     },
     get enabled() {
-      return atTop && pageAllows;
+      return flags.atTop && flags.pageAllows;
     },
     refresh() {
       set({ refreshing: true });
