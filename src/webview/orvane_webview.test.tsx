@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, Linking } from 'react-native';
 
+import { readAddress } from './navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
 import { AppConfig } from '../config/app_config';
@@ -216,7 +217,9 @@ describe('retry and refresh', () => {
 
   test('"Try again" after a history update without an address loads the empty address', () => {
     const { state } = renderScreen();
-    act(() => state.onCommit({ url: undefined, loading: false, canGoBack: false }));
+    act(() =>
+      state.onCommit({ address: readAddress(undefined), loading: false, canGoBack: false }),
+    );
     web.fail('', 'net::ERR_FAILED');
     pressTryAgain();
     expect(nativeCommands.loadUrl).toHaveBeenLastCalledWith(expect.anything(), '');
@@ -306,7 +309,7 @@ describe('retry and refresh', () => {
     expect(refreshControl().enabled).toBe(false);
     unmount();
     const last = state.getSnapshot();
-    state.onPageMessage('https://app.orvane.com', answer(true));
+    state.onPageMessage(readAddress('https://app.orvane.com'), answer(true));
     expect(state.getSnapshot()).toBe(last);
   });
 
@@ -366,7 +369,7 @@ describe('the back action', () => {
 
   test('before the web view exists, is held and does nothing', () => {
     const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
-    state.onCommit({ url: PAGE, loading: true, canGoBack: true });
+    state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
     expect(state.getSnapshot().canGoBack).toBe(true);
     expect(() => state.onBackAction()).not.toThrow();
     expect(() => state.reload()).not.toThrow();
@@ -407,10 +410,10 @@ describe('tear-down', () => {
     load(HOME);
     const before = state.getSnapshot();
     unmount();
-    state.onCommit({ url: PAGE, loading: true, canGoBack: true });
+    state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
     state.onProgressChanged(100);
-    state.onFinish({ url: PAGE, loading: false, canGoBack: true });
-    state.onMainFrameError(PAGE, 'late');
+    state.onFinish({ address: readAddress(PAGE), loading: false, canGoBack: true });
+    state.onMainFrameError(readAddress(PAGE), 'late');
     state.onRendererGone();
     state.pullToRefreshController.endRefreshing();
     expect(state.getSnapshot()).toBe(before);
@@ -531,8 +534,8 @@ describe('any sequence of events', () => {
         }
         unmount();
         const last = state.getSnapshot();
-        state.onCommit({ url: PAGE, loading: true, canGoBack: true });
-        state.onMainFrameError(PAGE, 'late');
+        state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
+        state.onMainFrameError(readAddress(PAGE), 'late');
         state.onProgressChanged(5);
         expect(state.getSnapshot()).toBe(last);
       }),
@@ -632,8 +635,13 @@ describe('links', () => {
     jest
       .mocked(Linking.openURL)
       .mockImplementation(() => new Promise((_, reject) => outcomes.push(reject)));
-    state.shouldOverrideUrlLoading('tel:+15551234567');
-    state.shouldOverrideUrlLoading('https://evil.com/');
+    for (const url of ['tel:+15551234567', 'https://evil.com/']) {
+      state.shouldOverrideUrlLoading({
+        target: readAddress(url),
+        isTopFrame: true,
+        hasGesture: true,
+      });
+    }
     state.tearDown();
     outcomes[0]!(new Error(NO_ACTIVITY));
     outcomes[1]!(new Error('SecurityException'));

@@ -75,8 +75,8 @@ describe('a link that arrives while the app runs', () => {
     const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
     state.openLink('https://app.orvane.com/inbox');
     state.openLink('https://evil.com/');
-    expect(state.getSnapshot().instance.source).toEqual({ uri: 'https://app.orvane.com/inbox' });
-    expect(state.getSnapshot().currentUri?.path).toBe('/inbox');
+    expect(state.getSnapshot().instance?.source).toEqual({ uri: 'https://app.orvane.com/inbox' });
+    expect(state.getSnapshot().currentUri.uri?.path).toBe('/inbox');
   });
 
   test('is ignored after tear-down and by the configuration-error screen', () => {
