@@ -145,8 +145,9 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * | onError                      | onReceivedError: main frame only          | onMainFrameError         |
  * | onLoadSubResourceError       | onReceivedSslError of a sub-resource      | onSubResourceError       |
  * | onRenderProcessGone          | onRenderProcessGone: the view is dead     | onRendererGone           |
- * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms),  | shouldOverrideUrlLoading |
- * |                              | with isForMainFrame() and hasGesture()    |                          |
+ * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms);  | shouldOverrideUrlLoading |
+ * |                              | patches/ adds isForMainFrame() (as        |                          |
+ * |                              | isTopFrame) and hasGesture()              |                          |
  * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
  * | onMessage                    | a page's postMessage (any frame), with    | onPageMessage            |
  * |                              | the sender's origin as `url`              |                          |

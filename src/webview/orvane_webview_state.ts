@@ -154,7 +154,6 @@ export function createOrvaneWebViewState(
    * nothing (see `fromView`).
    */
   function removeView(reason: string) {
-    webViewController?.stopLoading();
     pullToRefreshController.endRefreshing();
     change({ instance: undefined, canGoBack: false, loadError: reason });
   }
@@ -203,12 +202,12 @@ export function createOrvaneWebViewState(
      */
     onCommit({ address, loading, canGoBack }) {
       const answer = guard.commit(address, loading, canGoBack);
+      if (answer.kind !== 'appPage') webViewController?.stopLoading();
       if (answer.kind === 'noAppPage') {
         removeView(NO_APP_PAGE);
         return;
       }
       if (answer.kind === 'turnBack') {
-        webViewController?.stopLoading();
         if (answer.handOver !== undefined) void openExternally(answer.handOver);
         if (answer.goBack) {
           webViewController?.goBack();
@@ -253,7 +252,10 @@ export function createOrvaneWebViewState(
       onReceivedError(false, description);
     },
 
-    /** The view is dead for good (blank, no more events): only a new one recovers. */
+    /**
+     * The view is dead for good (blank, no more events): only a new one
+     * recovers. Android wants the dead one destroyed and called no more.
+     */
     onRendererGone() {
       removeView(RENDERER_GONE);
     },
