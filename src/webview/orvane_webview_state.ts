@@ -149,9 +149,10 @@ export function createOrvaneWebViewState(
   }
 
   /**
-   * The view goes, and the panel stands in for it: its document stops (a
-   * page that is gone cannot navigate), and whatever it still sends reaches
-   * nothing (see `fromView`).
+   * The view goes, and the panel stands in for it: the native view is
+   * destroyed with its document (its scripts stop; a page that is gone
+   * cannot navigate), and whatever it still sends reaches nothing (see
+   * `fromView`).
    */
   function removeView(reason: string) {
     pullToRefreshController.endRefreshing();
@@ -162,9 +163,10 @@ export function createOrvaneWebViewState(
   function reload() {
     if (snapshot.instance === undefined) {
       startNewView(snapshot.currentUri);
-    } else if (webViewController === undefined) {
       return;
-    } else if (snapshot.loadError === undefined) {
+    }
+    if (webViewController === undefined) return;
+    if (snapshot.loadError === undefined) {
       webViewController.reload();
     } else {
       failedUrl = undefined;
