@@ -5,7 +5,7 @@
  */
 import { forwardRef } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 export const NATIVE_WEBVIEW_ID = 'native-webview';
 
@@ -65,7 +65,7 @@ interface PageState {
   readonly loading?: boolean;
 }
 
-function base(url: string, { canGoBack = false, loading = false }: PageState = {}) {
+function base(url: string | null, { canGoBack = false, loading = false }: PageState = {}) {
   return { target: 1, url, loading, title: '', canGoBack, canGoForward: false };
 }
 
@@ -124,8 +124,11 @@ export const androidWebView = {
       syntheticEvent({ ...base(url), didCrash: true }),
     );
   },
-  /** A page posted a message; `origin` is the posting frame's origin, as Android reports it. */
-  message(data: unknown, origin = 'https://app.orvane.com') {
+  /**
+   * A page posted a message; `origin` is the posting frame's origin, as
+   * Android reports it (null: the library had none to give).
+   */
+  message(data: unknown, origin: string | null = 'https://app.orvane.com') {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'message',
@@ -141,9 +144,14 @@ export const androidWebView = {
   },
   /**
    * shouldOverrideUrlLoading: asks about a navigation and returns the answer
-   * that reached native (true: load it), or undefined if none did.
+   * that reached native (true: load it), or undefined if none did. `extra`
+   * may carry the request's `isForMainFrame()` as `isTopFrame` and its
+   * `hasGesture()`; left out, the event carries neither.
    */
-  navigate(url: string | undefined, extra: object = {}): boolean | undefined {
+  navigate(
+    url: string | undefined,
+    extra: { readonly isTopFrame?: boolean; readonly hasGesture?: boolean } = {},
+  ): boolean | undefined {
     const lockIdentifier = nextLock++;
     nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
     fireEvent(
@@ -157,3 +165,17 @@ export const androidWebView = {
     return answer === undefined ? undefined : (answer[0] as boolean);
   },
 };
+
+/**
+ * Holds on to the native view shown now: the function returned fires one of
+ * its events (by the library's prop name, such as `onLoadingStart`) with a
+ * base payload and `extra`, as native code would still deliver it after
+ * React removed the view.
+ */
+export function holdNativeView(): (prop: string, url: string, extra?: object) => void {
+  const props = nativeProps();
+  return (prop, url, extra = {}) => {
+    const payload = { ...base(url, { loading: true, canGoBack: true }), ...extra };
+    act(() => (props[prop] as (event: object) => void)(syntheticEvent(payload)));
+  };
+}

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, Linking } from 'react-native';
 
+import { readAddress } from './navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
 import { AppConfig } from '../config/app_config';
@@ -19,13 +20,19 @@ import { network } from '../../test/network';
 import {
   androidWebView as web,
   NATIVE_WEBVIEW_ID,
+  holdNativeView,
   nativeCommands,
+  nativeModule,
   nativeProps,
   nativeRenders,
 } from '../../test/webview_native';
 
 const PAGE = 'https://app.orvane.com/page';
 const ROUTE = 'https://app.orvane.com/page#/route';
+// How Android flags a navigation request: a link the user tapped in the page,
+// and a navigation of the page by its script or a redirect.
+const TAP = { isTopFrame: true, hasGesture: true } as const;
+const SCRIPTED = { isTopFrame: true, hasGesture: false } as const;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -216,7 +223,9 @@ describe('retry and refresh', () => {
 
   test('"Try again" after a history update without an address loads the empty address', () => {
     const { state } = renderScreen();
-    act(() => state.onCommit({ url: undefined, loading: false, canGoBack: false }));
+    act(() =>
+      state.onCommit({ address: readAddress(undefined), loading: false, canGoBack: false }),
+    );
     web.fail('', 'net::ERR_FAILED');
     pressTryAgain();
     expect(nativeCommands.loadUrl).toHaveBeenLastCalledWith(expect.anything(), '');
@@ -275,7 +284,7 @@ describe('retry and refresh', () => {
     expect(refreshControl().enabled).toBe(true);
   });
 
-  test.each<[string, unknown, string]>([
+  test.each<[string, unknown, string | null]>([
     ['another type', JSON.stringify({ type: 'other', canRefresh: false }), SITE],
     ['a text for the boolean', answer('false'), SITE],
     ['a number for the boolean', answer(0), SITE],
@@ -291,6 +300,18 @@ describe('retry and refresh', () => {
     ['no text at all', { type: 'orvane.pullToRefresh', canRefresh: false }, SITE],
     ['the right message from a frame of another site', answer(false), 'https://ads.evil.com'],
     ['the right message over plain http', answer(false), 'http://app.orvane.com'],
+    ['the right message from a look-alike host', answer(false), 'https://app.orvane.com.evil.com'],
+    [
+      'the right message from a host that only ends like it',
+      answer(false),
+      'https://evilapp.orvane.com',
+    ],
+    ['the right message with no origin', answer(false), null],
+    ['the right message with an empty origin', answer(false), ''],
+    ['the right message from an opaque origin', answer(false), 'null'],
+    // What the library reports without WebMessageListener: the top document's address.
+    ['the right message from an address, not an origin', answer(false), 'https://app.orvane.com/'],
+    ['the right message with user information', answer(false), 'https://x@app.orvane.com'],
   ])('ignores a message with %s', (_, data, origin) => {
     const warn = jest.spyOn(console, 'warn');
     renderScreen();
@@ -300,13 +321,20 @@ describe('retry and refresh', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test('takes the answer from a frame of a subdomain, and none after tear-down', () => {
+  test.each([SITE, 'https://cdn.app.orvane.com', 'https://app.orvane.com:8443'])(
+    'takes the answer from %s',
+    (origin) => {
+      renderScreen();
+      web.message(answer(false), origin);
+      expect(refreshControl().enabled).toBe(false);
+    },
+  );
+
+  test('takes no answer after tear-down', () => {
     const { state, unmount } = renderScreen();
-    web.message(answer(false), 'https://cdn.app.orvane.com');
-    expect(refreshControl().enabled).toBe(false);
     unmount();
     const last = state.getSnapshot();
-    state.onPageMessage('https://app.orvane.com', answer(true));
+    state.onPageMessage(readAddress('https://app.orvane.com'), answer(true));
     expect(state.getSnapshot()).toBe(last);
   });
 
@@ -366,7 +394,7 @@ describe('the back action', () => {
 
   test('before the web view exists, is held and does nothing', () => {
     const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
-    state.onCommit({ url: PAGE, loading: true, canGoBack: true });
+    state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
     expect(state.getSnapshot().canGoBack).toBe(true);
     expect(() => state.onBackAction()).not.toThrow();
     expect(() => state.reload()).not.toThrow();
@@ -389,10 +417,9 @@ describe('the content process going away', () => {
     load(PAGE, true);
     web.rendererGone(PAGE);
     expect(visible().panel).toBe(true);
-    const deadView = screen.getByTestId(NATIVE_WEBVIEW_ID);
+    // The dead view is removed, not given a new source.
+    expect(screen.queryByTestId(NATIVE_WEBVIEW_ID)).toBeNull();
     pressTryAgain();
-    // A new native view, not the dead one given a new source.
-    expect(screen.getByTestId(NATIVE_WEBVIEW_ID)).not.toBe(deadView);
     expect(nativeProps().source).toEqual({ uri: PAGE });
     expect(pressBack()).toBe('left');
     load(PAGE);
@@ -407,10 +434,10 @@ describe('tear-down', () => {
     load(HOME);
     const before = state.getSnapshot();
     unmount();
-    state.onCommit({ url: PAGE, loading: true, canGoBack: true });
+    state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
     state.onProgressChanged(100);
-    state.onFinish({ url: PAGE, loading: false, canGoBack: true });
-    state.onMainFrameError(PAGE, 'late');
+    state.onFinish({ address: readAddress(PAGE), loading: false, canGoBack: true });
+    state.onMainFrameError(readAddress(PAGE), 'late');
     state.onRendererGone();
     state.pullToRefreshController.endRefreshing();
     expect(state.getSnapshot()).toBe(before);
@@ -498,6 +525,11 @@ describe('any sequence of events', () => {
     canGoBack?: boolean;
     percent?: number;
   }) {
+    // A view that was removed sends nothing more (its own events are tested apart).
+    const viewShown = screen.queryByTestId(NATIVE_WEBVIEW_ID) !== null;
+    if (!viewShown && ['commit', 'progress', 'finish', 'fail', 'rendererGone'].includes(s.kind)) {
+      return;
+    }
     switch (s.kind) {
       case 'commit':
         return web.commit(s.url!, { loading: s.loading, canGoBack: s.canGoBack });
@@ -531,8 +563,8 @@ describe('any sequence of events', () => {
         }
         unmount();
         const last = state.getSnapshot();
-        state.onCommit({ url: PAGE, loading: true, canGoBack: true });
-        state.onMainFrameError(PAGE, 'late');
+        state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
+        state.onMainFrameError(readAddress(PAGE), 'late');
         state.onProgressChanged(5);
         expect(state.getSnapshot()).toBe(last);
       }),
@@ -575,7 +607,12 @@ describe('links', () => {
     ['blob', 'blob:https://app.orvane.com/1b2c', false, 'blob:https://app.orvane.com/1b2c'],
     ['ws', 'ws://app.orvane.com/socket', false, 'ws://app.orvane.com/socket'],
     ['about:srcdoc', 'about:srcdoc', false, 'about:srcdoc'],
-    ['the parsed form, not the raw text', 'HTTPS://EVIL.com/%7e', false, 'https://evil.com/~'],
+    [
+      'the text as given, not a re-serialisation',
+      'HTTPS://EVIL.com/%7e',
+      false,
+      'HTTPS://EVIL.com/%7e',
+    ],
     ['javascript', 'javascript:alert(document.cookie)', false, null],
     ['data', 'data:text/html,<script>alert(1)</script>', false, null],
     ['file', 'file:///data/data/com.orvane.app/x', false, null],
@@ -584,7 +621,8 @@ describe('links', () => {
     ['a URL that cannot be parsed', 'https://app.orvane.com:99999/', false, null],
   ])('%s: answers %s to native, hands over %s', (_, url, answer, handedOver) => {
     renderScreen();
-    expect(web.navigate(url)).toBe(answer);
+    load(HOME);
+    expect(web.navigate(url, TAP)).toBe(answer);
     if (handedOver === null) {
       expect(Linking.openURL).not.toHaveBeenCalled();
     } else {
@@ -592,17 +630,65 @@ describe('links', () => {
     }
   });
 
-  test('a sub-frame request is judged like one for the main page', () => {
+  // Each row: the request's flags as the library sends them (a flag left out
+  // counts as false), and whether the target goes to another app.
+  test.each<[string, { isTopFrame?: boolean; hasGesture?: boolean }, boolean]>([
+    ['the main frame, tapped', TAP, true],
+    ['the main frame, by script or redirect', SCRIPTED, true],
+    ['a sub-frame, tapped', { isTopFrame: false, hasGesture: true }, true],
+    ['a sub-frame, by script', { isTopFrame: false, hasGesture: false }, false],
+    ['no flags at all', {}, false],
+    ['only a gesture flag of false', { hasGesture: false }, false],
+  ])('%s: hands over %s', (_, flags, handsOver) => {
     renderScreen();
-    expect(web.navigate('https://ads.evil.com/frame', { isTopFrame: false })).toBe(false);
-    expect(Linking.openURL).toHaveBeenCalledWith('https://ads.evil.com/frame');
+    load(HOME);
+    for (const url of ['market://details?id=ad', 'https://ads.evil.com/frame']) {
+      expect(web.navigate(url, flags)).toBe(false);
+    }
+    expect(jest.mocked(Linking.openURL).mock.calls.length).toBe(handsOver ? 2 : 0);
+    // Refused silently: no message, and the page stays.
+    expect(visible().panel).toBe(false);
+    // In-app targets load whatever the flags.
+    expect(web.navigate(PAGE, flags)).toBe(true);
+  });
+
+  test('a sub-frame refused before any page of the app raises no panel', () => {
+    renderScreen();
+    expect(web.navigate('market://details?id=ad', { isTopFrame: false })).toBe(false);
+    expect(visible().panel).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('without a gesture, an address goes over once until a page of the app commits again', () => {
+    renderScreen();
+    load(HOME);
+    const opened = () => jest.mocked(Linking.openURL).mock.calls.map((call) => call[0]);
+    const STORE = 'market://details?id=a';
+    web.navigate(STORE, SCRIPTED);
+    web.navigate(STORE, SCRIPTED);
+    web.navigate(`${STORE}#again`, SCRIPTED);
+    // A fragment change of the page is no new page.
+    web.commit('https://app.orvane.com/#top', { loading: false });
+    web.navigate(STORE, SCRIPTED);
+    web.navigate('tel:+15551234567', SCRIPTED);
+    expect(opened()).toEqual([STORE, 'tel:+15551234567']);
+    // With a gesture, every tap opens it.
+    web.navigate(STORE, TAP);
+    web.navigate(STORE, TAP);
+    expect(opened()).toHaveLength(4);
+    // A page of the app commits: the address may go over once more.
+    load(PAGE, true);
+    web.navigate(STORE, SCRIPTED);
+    web.navigate(STORE, SCRIPTED);
+    expect(opened()).toEqual([STORE, 'tel:+15551234567', STORE, STORE, STORE]);
   });
 
   test('the answer does not wait for the other app', () => {
     renderScreen();
+    load(HOME);
     jest.mocked(Linking.openURL).mockReturnValue(new Promise(() => {}));
-    expect(web.navigate('https://evil.com/')).toBe(false);
-    expect(web.navigate(HOME)).toBe(true);
+    expect(web.navigate('https://evil.com/', TAP)).toBe(false);
+    expect(web.navigate(HOME, TAP)).toBe(true);
   });
 
   test.each<[string, () => Promise<void>, string[]]>([
@@ -611,8 +697,9 @@ describe('links', () => {
     ['the system failed', () => Promise.reject(new Error('SecurityException')), [FAILED]],
   ])('when %s, shows %j', async (_, outcome, messages) => {
     renderScreen();
+    load(HOME);
     jest.mocked(Linking.openURL).mockImplementation(outcome);
-    web.navigate('tel:+15551234567');
+    web.navigate('tel:+15551234567', TAP);
     await act(async () => {});
     for (const text of [NO_APP, FAILED]) {
       expect(screen.queryByText(text) !== null).toBe(messages.includes(text));
@@ -632,8 +719,13 @@ describe('links', () => {
     jest
       .mocked(Linking.openURL)
       .mockImplementation(() => new Promise((_, reject) => outcomes.push(reject)));
-    state.shouldOverrideUrlLoading('tel:+15551234567');
-    state.shouldOverrideUrlLoading('https://evil.com/');
+    for (const url of ['tel:+15551234567', 'https://evil.com/']) {
+      state.shouldOverrideUrlLoading({
+        target: readAddress(url),
+        isTopFrame: true,
+        hasGesture: true,
+      });
+    }
     state.tearDown();
     outcomes[0]!(new Error(NO_ACTIVITY));
     outcomes[1]!(new Error('SecurityException'));
@@ -646,7 +738,7 @@ describe('links', () => {
     const { unmount } = renderScreen();
     let fail: (error: Error) => void = () => {};
     jest.mocked(Linking.openURL).mockReturnValue(new Promise((_, reject) => (fail = reject)));
-    web.navigate('https://evil.com/');
+    web.navigate('https://evil.com/', TAP);
     unmount();
     fail(new Error(NO_ACTIVITY));
     await act(async () => {});
@@ -657,10 +749,11 @@ describe('links', () => {
     jest.useFakeTimers();
     try {
       renderScreen();
+      load(HOME);
       jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error(NO_ACTIVITY));
       jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('SecurityException'));
-      web.navigate('market://details?id=a');
-      web.navigate('https://evil.com/');
+      web.navigate('market://details?id=a', TAP);
+      web.navigate('https://evil.com/', TAP);
       await act(async () => {});
       const shown = () => [NO_APP, FAILED].filter((text) => screen.queryByText(text) !== null);
       expect(shown()).toEqual([NO_APP]);
@@ -673,6 +766,30 @@ describe('links', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('addresses go out as the engine gave them', () => {
+  // Texts that a re-serialisation would change (%25zz, #a%23b, %5B1%5D).
+  const TAILS = ['/%zz?x=%', '/#a#b', '/?a=[1]'];
+  const APP = (tail: string) => `https://app.orvane.com${tail}`;
+
+  test.each(TAILS)('%s: handed to another app, retried and turned back to', (tail) => {
+    renderScreen();
+    load(APP(tail));
+    web.navigate(`https://x.com${tail}`, TAP);
+    web.fail(APP(tail), 'net::ERR_FAILED');
+    pressTryAgain();
+    web.commit(APP(tail), { loading: true });
+    web.commit(`https://y.com${tail}`, { loading: true });
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+      [`https://x.com${tail}`],
+      [`https://y.com${tail}`],
+    ]);
+    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([
+      APP(tail),
+      APP(tail),
+    ]);
   });
 });
 
@@ -705,7 +822,7 @@ describe('documents the app would not have let in', () => {
   test('a navigation answered too late is turned back without a second hand-over', () => {
     renderScreen();
     load(HOME);
-    expect(web.navigate('https://evil.com/late')).toBe(false);
+    expect(web.navigate('https://evil.com/late', SCRIPTED)).toBe(false);
     web.commit('https://evil.com/late', { loading: true, canGoBack: true });
     expect(guardCalls()).toEqual({
       stopLoading: 1,
@@ -746,7 +863,7 @@ describe('documents the app would not have let in', () => {
     expect(guardCalls()).toEqual({ stopLoading: 0, goBack: 0, loadUrl: [], opened: [] });
   });
 
-  test('a way back that meets another such document ends on the panel, handing each address over once', () => {
+  test('a way back that meets another such document ends on the panel, with the view removed', () => {
     // The engine commits the start page under another reading of its address
     // (or the start page redirects there) every time it is loaded.
     renderScreen();
@@ -755,35 +872,92 @@ describe('documents the app would not have let in', () => {
     expect(visible().panel).toBe(false);
     web.commit(elsewhere, { loading: true });
     expect(visible().panel).toBe(true);
+    expect(screen.queryByTestId(NATIVE_WEBVIEW_ID)).toBeNull();
     expect(guardCalls()).toEqual({
       stopLoading: 2,
       goBack: 0,
       loadUrl: [HOME],
       opened: [elsewhere],
     });
-    // "Try again" runs the same cycle once more, and ends on the panel again.
+    // "Try again" starts a new view, which runs the same cycle once more.
     pressTryAgain();
+    expect(nativeProps().source).toEqual({ uri: HOME });
     web.commit(elsewhere, { loading: true });
     web.commit(elsewhere, { loading: true });
     expect(visible().panel).toBe(true);
-    expect(guardCalls()).toMatchObject({ loadUrl: [HOME, HOME, HOME], opened: [elsewhere] });
+    expect(guardCalls()).toMatchObject({ loadUrl: [HOME, HOME], opened: [elsewhere] });
     // Once a page of the app commits, the next turn-back goes back as before.
+    pressTryAgain();
     web.commit(HOME, { loading: true });
     expect(visible().panel).toBe(false);
     web.commit(elsewhere, { loading: true, canGoBack: true });
     expect(guardCalls()).toMatchObject({ goBack: 1, opened: [elsewhere, elsewhere] });
   });
 
+  // Ways a view comes to hold no page of the app: a turn-back cycle, and a
+  // start page redirected elsewhere while a foreign document is on top.
+  test.each<[string, () => void]>([
+    [
+      'a turn-back cycle',
+      () => {
+        web.commit('https://evil.com/a', { loading: true, canGoBack: true });
+        web.commit('https://evil.com/b', { loading: true, canGoBack: true });
+      },
+    ],
+    [
+      'a refused main-frame load behind a turn-back',
+      () => {
+        web.commit('https://evil.com/a', { loading: true, canGoBack: true });
+        web.navigate('https://evil.com/b', SCRIPTED);
+      },
+    ],
+  ])('after %s, nothing the removed view still sends reaches anything', (_, end) => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    const removedView = holdNativeView();
+    end();
+    expect(visible().panel).toBe(true);
+    expect(screen.queryByTestId(NATIVE_WEBVIEW_ID)).toBeNull();
+    const before = guardCalls();
+    const answers: unknown[] = [];
+    for (let i = 0; i < 10; i++) {
+      const url = `https://evil.com/${i}`;
+      removedView('onLoadingStart', url);
+      removedView('onLoadingFinish', url);
+      removedView('onLoadingError', url, { description: 'net::ERR_FAILED' });
+      removedView('onMessage', 'https://app.orvane.com', {
+        data: JSON.stringify({ type: 'orvane.pullToRefresh', canRefresh: false }),
+      });
+      removedView('onLoadingStart', HOME);
+      nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+      removedView('onShouldStartLoadWithRequest', `market://details?id=${i}`, {
+        lockIdentifier: 1000 + i,
+        ...TAP,
+      });
+      answers.push(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls[0]?.[0]);
+    }
+    expect(answers).toEqual(Array(10).fill(false));
+    expect(guardCalls()).toEqual(before);
+    expect(visible().panel).toBe(true);
+    expect(refreshControl().enabled).toBe(true);
+    // "Try again" starts a new view on the last address of the app.
+    pressTryAgain();
+    expect(nativeProps().source).toEqual({ uri: PAGE });
+    load(PAGE);
+    expect(visible()).toEqual({ bar: undefined, panel: false });
+  });
+
   test('a start page redirected to another app shows the panel, not a blank view', () => {
     renderScreen();
-    expect(web.navigate('https://sso.other.com/login?next=%2F')).toBe(false);
+    expect(web.navigate('https://sso.other.com/login?next=%2F', SCRIPTED)).toBe(false);
     expect(visible().panel).toBe(true);
     expect(guardCalls().opened).toEqual(['https://sso.other.com/login?next=%2F']);
     // Once the app's page shows, a cancelled link leaves it as it is.
     pressTryAgain();
     load(HOME);
-    expect(web.navigate('mailto:help@orvane.app')).toBe(false);
-    expect(web.navigate('javascript:void(0)')).toBe(false);
+    expect(web.navigate('mailto:help@orvane.app', SCRIPTED)).toBe(false);
+    expect(web.navigate('javascript:void(0)', SCRIPTED)).toBe(false);
     expect(visible().panel).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import {
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readAddress } from './navigation_guard';
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
 import type { AppConfig } from '../config/app_config';
@@ -33,7 +34,6 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   const [screen] = useState(() => createOrvaneWebViewState(config, showMessage, launchLink()));
   const { onWebViewCreated, reload, pullToRefreshController } = screen;
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const events = useMemo(() => webViewEvents(screen), [screen]);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
 
@@ -66,20 +66,24 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   }, [state.canGoBack, screen]);
 
   // Built once per web view instance, so that state changes (dozens of
-  // progress events per page) never render the native view again.
+  // progress events per page) never render the native view again. While the
+  // panel stands in for a view that is gone, none is rendered: the native
+  // view is destroyed with its document.
+  const { instance } = state;
   const webView = useMemo(
-    () => (
-      <WebView
-        key={state.instance.key}
-        ref={onWebViewCreated}
-        source={state.instance.source}
-        // Also the engine's own background, so no white shows before the page paints.
-        style={[styles.fill, { backgroundColor: colors.background }]}
-        {...WEBVIEW_SETTINGS}
-        {...events}
-      />
-    ),
-    [state.instance, onWebViewCreated, events, colors.background],
+    () =>
+      instance === undefined ? null : (
+        <WebView
+          key={instance.key}
+          ref={onWebViewCreated}
+          source={instance.source}
+          // Also the engine's own background, so no white shows before the page paints.
+          style={[styles.fill, { backgroundColor: colors.background }]}
+          {...WEBVIEW_SETTINGS}
+          {...webViewEvents(screen, instance.key)}
+        />
+      ),
+    [instance, onWebViewCreated, screen, colors.background],
   );
 
   // The window is drawn edge to edge: the page, its bar and the panel keep
@@ -128,7 +132,8 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
 /**
  * How react-native-webview 13 delivers Android's WebView callbacks, and which
  * handler of the screen each one reaches. Each payload becomes the app's own
- * type here; nothing further in sees `nativeEvent`.
+ * type here, each address read once; nothing further in sees `nativeEvent`.
+ * Events of a view that is no longer shown (`key`) reach nothing.
  *
  * | prop                         | Android callback                          | handler                  |
  * |------------------------------|-------------------------------------------|--------------------------|
@@ -140,32 +145,42 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * | onError                      | onReceivedError: main frame only          | onMainFrameError         |
  * | onLoadSubResourceError       | onReceivedSslError of a sub-resource      | onSubResourceError       |
  * | onRenderProcessGone          | onRenderProcessGone: the view is dead     | onRendererGone           |
- * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms)   | shouldOverrideUrlLoading |
+ * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms);  | shouldOverrideUrlLoading |
+ * |                              | patches/ adds isForMainFrame() (as        |                          |
+ * |                              | isTopFrame) and hasGesture()              |                          |
  * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
  * | onMessage                    | a page's postMessage (any frame), with    | onPageMessage            |
  * |                              | the sender's origin as `url`              |                          |
  */
-function webViewEvents(screen: OrvaneWebViewState) {
+function webViewEvents(screen: OrvaneWebViewState, key: number) {
+  const view = () => screen.fromView(key);
   return {
     onLoadStart: ({ nativeEvent: { url, loading, canGoBack } }) =>
-      screen.onCommit({ url, loading, canGoBack }),
+      view()?.onCommit({ address: readAddress(url), loading, canGoBack }),
     onLoadProgress: ({ nativeEvent: { progress } }) =>
-      screen.onProgressChanged(Math.round(progress * 100)),
+      view()?.onProgressChanged(Math.round(progress * 100)),
     onLoad: ({ nativeEvent: { url, canGoBack } }) =>
-      screen.onFinish({ url, loading: false, canGoBack }),
+      view()?.onFinish({ address: readAddress(url), loading: false, canGoBack }),
     onError: (event) => {
       // Keeps the library's own error overlay away: the panel is the one error view.
       event.preventDefault();
-      screen.onMainFrameError(event.nativeEvent.url, event.nativeEvent.description ?? '');
+      const { url, description } = event.nativeEvent;
+      view()?.onMainFrameError(readAddress(url), description ?? '');
     },
-    onLoadSubResourceError: ({ nativeEvent }) => screen.onSubResourceError(nativeEvent.description),
-    onRenderProcessGone: () => screen.onRendererGone(),
+    onLoadSubResourceError: ({ nativeEvent }) =>
+      view()?.onSubResourceError(nativeEvent.description),
+    onRenderProcessGone: () => view()?.onRendererGone(),
     // Must answer a strict boolean at once: anything else leaves the native
-    // side waiting until it allows the load by default.
-    onShouldStartLoadWithRequest: ({ url }) => screen.shouldOverrideUrlLoading(url),
-    onScroll: ({ nativeEvent }) =>
-      screen.pullToRefreshController.onScroll(nativeEvent.contentOffset.y),
-    onMessage: ({ nativeEvent: { url, data } }) => screen.onPageMessage(url, data),
+    // side waiting until it allows the load by default. A flag the library
+    // does not send counts as false.
+    onShouldStartLoadWithRequest: (request) =>
+      view()?.shouldOverrideUrlLoading({
+        target: readAddress(request.url),
+        isTopFrame: request.isTopFrame === true,
+        hasGesture: 'hasGesture' in request && request.hasGesture === true,
+      }) ?? false,
+    onScroll: ({ nativeEvent }) => view()?.onScroll(nativeEvent.contentOffset.y),
+    onMessage: ({ nativeEvent: { url, data } }) => view()?.onPageMessage(readAddress(url), data),
   } satisfies WebViewProps;
 }
 

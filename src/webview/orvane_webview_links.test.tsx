@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { MAX_LINK_LENGTH } from './navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
 import { AppConfig } from '../config/app_config';
 import { OrvaneApp } from '../orvane_app';
@@ -15,8 +16,11 @@ beforeEach(() => {
   links.launchWith(undefined);
 });
 
+const LONGEST = `https://app.orvane.com/${'a'.repeat(MAX_LINK_LENGTH - 23)}`;
+
 // Each row: an address another app starts the app with, and what the web view
-// then loads (undefined: the link is ignored).
+// then loads (undefined: the link is ignored). What loads is the link's own
+// text, never a re-serialisation of it.
 const ADDRESSES: [string, string, string | undefined][] = [
   [
     'the app host with path, query and fragment',
@@ -24,7 +28,15 @@ const ADDRESSES: [string, string, string | undefined][] = [
     'https://app.orvane.com/inbox/7?filter=unread#top',
   ],
   ['a subdomain', 'https://eu.app.orvane.com/a/b?x=1#f', 'https://eu.app.orvane.com/a/b?x=1#f'],
-  ['the host in capitals', 'HTTPS://APP.ORVANE.COM/Inbox', 'https://app.orvane.com/Inbox'],
+  ['the host in capitals', 'HTTPS://APP.ORVANE.COM/Inbox', 'HTTPS://APP.ORVANE.COM/Inbox'],
+  ['stray percent signs', 'https://app.orvane.com/%zz?x=%', 'https://app.orvane.com/%zz?x=%'],
+  ['a "#" inside the fragment', 'https://app.orvane.com/#a#b', 'https://app.orvane.com/#a#b'],
+  ['brackets in the query', 'https://app.orvane.com/?a=[1]', 'https://app.orvane.com/?a=[1]'],
+  ['a link at the length bound', LONGEST, LONGEST],
+  ['a link one longer than the bound', `${LONGEST}a`, undefined],
+  ['about:blank', 'about:blank', undefined],
+  ['data:', 'data:text/html,<script>alert(1)</script>', undefined],
+  ['mailto:', 'mailto:someone@app.orvane.com', undefined],
   ['plain http', 'http://app.orvane.com/inbox', undefined],
   ['another host', 'https://evil.com/phish', undefined],
   ['a host that only starts like it', 'https://app.orvane.com.evil.com/', undefined],
@@ -75,8 +87,8 @@ describe('a link that arrives while the app runs', () => {
     const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
     state.openLink('https://app.orvane.com/inbox');
     state.openLink('https://evil.com/');
-    expect(state.getSnapshot().instance.source).toEqual({ uri: 'https://app.orvane.com/inbox' });
-    expect(state.getSnapshot().currentUri?.path).toBe('/inbox');
+    expect(state.getSnapshot().instance?.source).toEqual({ uri: 'https://app.orvane.com/inbox' });
+    expect(state.getSnapshot().currentUri.uri?.path).toBe('/inbox');
   });
 
   test('is ignored after tear-down and by the configuration-error screen', () => {

@@ -1,24 +1,29 @@
 import type { WebView } from 'react-native-webview';
 
-import { NavigationDisposition, NavigationPolicy } from './navigation_policy';
+import { createNavigationGuard, type Address, type NavigationRequest } from './navigation_guard';
+import { NavigationPolicy } from './navigation_policy';
 import { readPullToRefreshAnswer } from './page_messages';
 import { createPullToRefreshController, type PullToRefreshController } from './pull_to_refresh';
 import { controllerFor, type WebViewController } from './webview_controller';
 import type { AppConfig } from '../config/app_config';
 import { OpenLinkFailure, openInAnotherApp } from '../platform/external_opener';
-import { parseUri, uriToString, type Uri } from '../uri';
+import { uriToString } from '../uri';
 
 /** What the web view screen shows; a new record after every change. */
 export interface OrvaneWebViewSnapshot {
-  /** The last known address of the page; what a retry loads. */
-  readonly currentUri: Uri | undefined;
+  /** The last known address of the page, as the engine gave it: what a retry loads. */
+  readonly currentUri: Address;
   /** Load progress in percent. */
   readonly progress: number;
   readonly canGoBack: boolean;
   /** The last main-frame load error; only its presence matters. */
   readonly loadError: string | undefined;
-  /** The web view instance; a new one replaces a view whose content process is gone. */
-  readonly instance: WebViewInstance;
+  /**
+   * The web view instance; none while the panel stands in for a view that is
+   * gone (its content process died, or it held no page of the app). A new
+   * instance, with a new key, replaces it.
+   */
+  readonly instance: WebViewInstance | undefined;
   readonly refreshing: boolean;
   readonly pullToRefreshEnabled: boolean;
 }
@@ -31,10 +36,23 @@ export interface WebViewInstance {
 
 /** A page event as the app reads it from the web view. */
 export interface PageEvent {
-  readonly url: string | undefined;
+  readonly address: Address;
   /** At a commit: true for a new document, false for a change of the history in place. */
   readonly loading: boolean;
   readonly canGoBack: boolean;
+}
+
+/** What one web view reports, in the app's own types. */
+export interface WebViewEvents {
+  onCommit(event: PageEvent): void;
+  onProgressChanged(progress: number): void;
+  onFinish(event: PageEvent): void;
+  onMainFrameError(address: Address, description: string): void;
+  onSubResourceError(description: string): void;
+  onRendererGone(): void;
+  shouldOverrideUrlLoading(request: NavigationRequest): boolean;
+  onScroll(offsetY: number): void;
+  onPageMessage(origin: Address, data: unknown): void;
 }
 
 export const NO_APP_MESSAGE = 'No application could open this link.';
@@ -42,40 +60,26 @@ export const OPEN_FAILED_MESSAGE = 'This link could not be opened.';
 const RENDERER_GONE = 'The web content process is gone.';
 const NO_APP_PAGE = 'The view holds no page of the app.';
 
-/** A web view address as a URI: an absent address is the empty reference. */
-function toUri(url: string | undefined): Uri | undefined {
-  return parseUri(url ?? '');
-}
-
 /**
  * The web view screen's state and handlers, apart from React: the screen
  * subscribes to it and renders its snapshots. `launchUrl` is the address the
- * app was started with, if any: the web view starts there when the app would
- * load it, and on the configured address otherwise.
+ * app was started with, if any: the web view starts there when it is a link
+ * the app opens, and on the configured address otherwise.
  */
 export function createOrvaneWebViewState(
   config: AppConfig,
   showMessage: (text: string) => void,
   launchUrl?: string,
 ) {
-  const navigationPolicy = new NavigationPolicy(config.productionUrl);
-  const start = inAppTarget(launchUrl) ?? config.productionUrl;
+  const guard = createNavigationGuard(new NavigationPolicy(config.productionUrl));
+  const home: Address = { text: uriToString(config.productionUrl), uri: config.productionUrl };
+  const start = (launchUrl === undefined ? undefined : guard.readLink(launchUrl)) ?? home;
   let webViewController: WebViewController | undefined;
   let shown = true;
   // The URL of the last failed main-frame load, until the next commit: the
   // engine then commits its own error page at that URL.
   let failedUrl: string | undefined;
-  let rendererGone = false;
-  // Whether the view shows a document the app allows: not before the first
-  // one commits, nor while one that it does not allow is being turned back.
-  let showsAppPage = false;
-  // A turn-back has sent the view back (or reloaded it) and no document the
-  // app allows has committed since.
-  let turningBack = false;
-  // Addresses handed to another app since a document the app allows last
-  // committed. An answer that came too late lets the engine load the address
-  // anyway, and a turn-back may meet it again: each goes over once.
-  const handedOver = new Set<string>();
+  let nextKey = 1;
   const listeners = new Set<() => void>();
 
   const pullToRefreshController: PullToRefreshController = createPullToRefreshController({
@@ -88,7 +92,7 @@ export function createOrvaneWebViewState(
     progress: 0,
     canGoBack: false,
     loadError: undefined,
-    instance: { key: 0, source: { uri: uriToString(start) } },
+    instance: { key: 0, source: { uri: start.text } },
     refreshing: false,
     pullToRefreshEnabled: true,
   };
@@ -108,8 +112,8 @@ export function createOrvaneWebViewState(
     for (const listener of listeners) listener();
   }
 
-  function onLoadStart(url: string | undefined) {
-    change({ currentUri: toUri(url) ?? snapshot.currentUri, progress: 0, loadError: undefined });
+  function onLoadStart(address: Address) {
+    change({ currentUri: address, progress: 0, loadError: undefined });
   }
 
   function onProgressChanged(progress: number) {
@@ -117,11 +121,11 @@ export function createOrvaneWebViewState(
     change({ progress });
   }
 
-  function onLoadStop(url: string | undefined, canGoBack: boolean) {
+  function onLoadStop(address: Address, canGoBack: boolean) {
     pullToRefreshController.endRefreshing();
     // Android reports the history with the event; without a controller the answer is no.
     const answer = webViewController !== undefined && canGoBack;
-    change({ currentUri: toUri(url) ?? snapshot.currentUri, progress: 100, canGoBack: answer });
+    change({ currentUri: address, progress: 100, canGoBack: answer });
   }
 
   function onReceivedError(isForMainFrame: boolean | undefined, description: string) {
@@ -130,81 +134,50 @@ export function createOrvaneWebViewState(
     change({ loadError: description });
   }
 
-  function onUpdateVisitedHistory(url: string | undefined) {
-    const uri = toUri(url);
-    if (uri === undefined) return;
-    change({ currentUri: uri });
+  function onUpdateVisitedHistory(address: Address) {
+    change({ currentUri: address });
   }
 
-  /** `text` as a URI, when it is an address the app loads itself. */
-  function inAppTarget(text: string | undefined): Uri | undefined {
-    const target = text === undefined ? undefined : parseUri(text);
-    return target !== undefined &&
-      navigationPolicy.actionFor(target) === NavigationDisposition.allowInApp
-      ? target
-      : undefined;
-  }
-
-  /** A new web view on `target`, in place of one that is dead or never came up. */
-  function startNewView(target: Uri) {
-    rendererGone = false;
-    showsAppPage = false;
-    turningBack = false;
+  /** A new web view on `target`, in place of one that is gone or never came up. */
+  function startNewView(target: Address) {
+    guard.onNewView();
     change({
       currentUri: target,
-      instance: { key: snapshot.instance.key + 1, source: { uri: uriToString(target) } },
+      instance: { key: nextKey++, source: { uri: target.text } },
       canGoBack: false,
     });
   }
 
+  /**
+   * The view goes, and the panel stands in for it: the native view is
+   * destroyed with its document (its scripts stop; a page that is gone
+   * cannot navigate), and whatever it still sends reaches nothing (see
+   * `fromView`).
+   */
+  function removeView(reason: string) {
+    pullToRefreshController.endRefreshing();
+    change({ instance: undefined, canGoBack: false, loadError: reason });
+  }
+
   /** "Try again": a new request for the last known address while an error shows. */
   function reload() {
+    if (snapshot.instance === undefined) {
+      startNewView(snapshot.currentUri);
+      return;
+    }
     if (webViewController === undefined) return;
-    const target = snapshot.currentUri ?? config.productionUrl;
-    if (rendererGone) {
-      // A view whose content process is gone stays blank for good: start a new one.
-      startNewView(target);
-    } else if (snapshot.loadError === undefined) {
+    if (snapshot.loadError === undefined) {
       webViewController.reload();
     } else {
       failedUrl = undefined;
-      webViewController.loadUrl(uriToString(target));
+      webViewController.loadUrl(snapshot.currentUri.text);
     }
   }
 
-  function isForeign(url: string | undefined): boolean {
-    return url !== undefined && url !== '' && inAppTarget(url) === undefined;
-  }
-
-  function shouldOverrideUrlLoading(url: string | undefined): boolean {
-    const target = toUri(url);
-    if (target === undefined) return false;
-    switch (navigationPolicy.actionFor(target)) {
-      case NavigationDisposition.allowInApp:
-        return true;
-      case NavigationDisposition.openExternally:
-        handedOver.add(uriToString(target));
-        void openExternally(target);
-        return refuse();
-      case NavigationDisposition.block:
-        return refuse();
-    }
-  }
-
-  /**
-   * A navigation is cancelled. Before the view has a page of the app (the
-   * start page redirected to another host, say) nothing else would come: the
-   * panel shows instead of a blank view.
-   */
-  function refuse(): false {
-    if (!showsAppPage) change({ loadError: NO_APP_PAGE });
-    return false;
-  }
-
-  async function openExternally(target: Uri) {
+  async function openExternally(text: string) {
     let opened: boolean;
     try {
-      opened = await openInAnotherApp(uriToString(target));
+      opened = await openInAnotherApp(text);
     } catch (error) {
       // Anything but the opener's own failure is a fault, left to the
       // runtime's handler for unhandled rejections.
@@ -215,40 +188,106 @@ export function createOrvaneWebViewState(
     if (!opened && shown) showMessage(NO_APP_MESSAGE);
   }
 
-  /**
-   * A document the app would not have let in committed anyway: a form posted
-   * to another host, or a navigation whose answer came too late (the engine
-   * then allows it). Nothing of it is recorded; the view goes back to the last
-   * page that was allowed.
-   */
-  function turnBack(url: string, canGoBack: boolean) {
-    webViewController?.stopLoading();
-    showsAppPage = false;
-    const target = toUri(url);
-    if (
-      target !== undefined &&
-      navigationPolicy.actionFor(target) === NavigationDisposition.openExternally
-    ) {
-      const address = uriToString(target);
-      if (!handedOver.has(address)) {
-        handedOver.add(address);
-        void openExternally(target);
+  const events: WebViewEvents = {
+    /**
+     * A document committed, or the history changed in place. Android reports
+     * no load start as such: a commit with `loading` true is a new document
+     * (load start, then the history update); with `loading` false only the
+     * history changed (pushState, hash, back and forward from cache, most
+     * reloads), so the progress bar is not reset with no load to finish it.
+     * The first commit after a main-frame error, at the failed URL, is the
+     * engine's own error page and leaves the panel up; any other commit over
+     * the panel comes from a new load and clears it. Every commit brings
+     * `canGoBack` up to date, so that back works in a single-page app that
+     * moves by pushState. A document the app would not have let in is turned
+     * back, and nothing of it is recorded.
+     */
+    onCommit({ address, loading, canGoBack }) {
+      const answer = guard.commit(address, loading, canGoBack);
+      if (answer.kind !== 'appPage') webViewController?.stopLoading();
+      if (answer.kind === 'noAppPage') {
+        removeView(NO_APP_PAGE);
+        return;
       }
-    }
-    if (turningBack) {
-      // The way back led to such a document again (an address the engine
-      // reads otherwise, or a redirect): going on would loop.
-      turningBack = false;
-      change({ loadError: NO_APP_PAGE });
-      return;
-    }
-    turningBack = true;
-    if (canGoBack) {
-      webViewController?.goBack();
-    } else {
-      webViewController?.loadUrl(uriToString(snapshot.currentUri ?? config.productionUrl));
-    }
-  }
+      if (answer.kind === 'turnBack') {
+        if (answer.handOver !== undefined) void openExternally(answer.handOver);
+        if (answer.goBack) {
+          webViewController?.goBack();
+        } else {
+          webViewController?.loadUrl(snapshot.currentUri.text);
+        }
+        return;
+      }
+      const isErrorPage = failedUrl !== undefined && address.text === failedUrl;
+      failedUrl = undefined;
+      if (loading) pullToRefreshController.onNewDocument();
+      if (!isErrorPage && (loading || snapshot.loadError !== undefined)) {
+        onLoadStart(address);
+      }
+      onUpdateVisitedHistory(address);
+      change({ canGoBack });
+    },
+
+    onProgressChanged,
+
+    /** A load finished, or is about to be reported as failed. */
+    onFinish({ address, canGoBack }) {
+      if (guard.isForeign(address)) {
+        pullToRefreshController.endRefreshing();
+        return;
+      }
+      onLoadStop(address, canGoBack);
+    },
+
+    /** A main-frame load failed (Android reports no other kind). */
+    onMainFrameError(address, description) {
+      if (guard.isForeign(address)) {
+        pullToRefreshController.endRefreshing();
+        return;
+      }
+      failedUrl = address.text;
+      onReceivedError(true, description);
+    },
+
+    /** A sub-resource failed (Android reports only certificate errors of those). */
+    onSubResourceError(description) {
+      onReceivedError(false, description);
+    },
+
+    /**
+     * The view is dead for good (blank, no more events): only a new one
+     * recovers. Android wants the dead one destroyed and called no more.
+     */
+    onRendererGone() {
+      removeView(RENDERER_GONE);
+    },
+
+    /**
+     * A navigation the page starts. The answer is at once; a hand-over to
+     * another app goes out before it, and nobody waits for its outcome.
+     */
+    shouldOverrideUrlLoading(request) {
+      const answer = guard.judge(request);
+      if (answer.handOver !== undefined) void openExternally(answer.handOver);
+      if (answer.noAppPage) removeView(NO_APP_PAGE);
+      return answer.load;
+    },
+
+    onScroll(offsetY) {
+      pullToRefreshController.onScroll(offsetY);
+    },
+
+    /**
+     * A page posted a message. Only the app's page script speaks to the app,
+     * and only from an origin of the app: anything else, from any frame, is
+     * dropped unread.
+     */
+    onPageMessage(origin, data) {
+      if (!guard.isAppOrigin(origin)) return;
+      const canRefresh = readPullToRefreshAnswer(data);
+      if (canRefresh !== undefined) pullToRefreshController.onPageAnswer(canRefresh);
+    },
+  };
 
   return {
     getSnapshot: () => snapshot,
@@ -269,93 +308,30 @@ export function createOrvaneWebViewState(
       if (snapshot.canGoBack) webViewController?.goBack();
     },
 
-    /**
-     * A document committed, or the history changed in place. Android reports
-     * no load start as such: a commit with `loading` true is a new document
-     * (load start, then the history update); with `loading` false only the
-     * history changed (pushState, hash, back and forward from cache, most
-     * reloads), so the progress bar is not reset with no load to finish it.
-     * The first commit after a main-frame error, at the failed URL, is the
-     * engine's own error page and leaves the panel up; any other commit over
-     * the panel comes from a new load and clears it. Every commit brings
-     * `canGoBack` up to date, so that back works in a single-page app that
-     * moves by pushState.
-     */
-    onCommit(event: PageEvent) {
-      if (event.url !== undefined && isForeign(event.url)) {
-        turnBack(event.url, event.canGoBack);
-        return;
-      }
-      showsAppPage = true;
-      turningBack = false;
-      handedOver.clear();
-      const isErrorPage = failedUrl !== undefined && event.url === failedUrl;
-      failedUrl = undefined;
-      if (event.loading) pullToRefreshController.onNewDocument();
-      if (!isErrorPage && (event.loading || snapshot.loadError !== undefined)) {
-        onLoadStart(event.url);
-      }
-      onUpdateVisitedHistory(event.url);
-      change({ canGoBack: event.canGoBack });
-    },
-
-    onProgressChanged,
-
-    /** A load finished, or is about to be reported as failed. */
-    onFinish(event: PageEvent) {
-      if (isForeign(event.url)) {
-        pullToRefreshController.endRefreshing();
-        return;
-      }
-      onLoadStop(event.url, event.canGoBack);
-    },
-
-    /** A main-frame load failed (Android reports no other kind). */
-    onMainFrameError(url: string | undefined, description: string) {
-      if (isForeign(url)) {
-        pullToRefreshController.endRefreshing();
-        return;
-      }
-      failedUrl = url;
-      onReceivedError(true, description);
-    },
-
-    /** A sub-resource failed (Android reports only certificate errors of those). */
-    onSubResourceError(description: string) {
-      onReceivedError(false, description);
-    },
-
-    onRendererGone() {
-      rendererGone = true;
-      pullToRefreshController.endRefreshing();
-      change({ loadError: RENDERER_GONE });
-    },
-
-    shouldOverrideUrlLoading,
+    /** The handlers of the view shown now. */
+    ...events,
 
     /**
-     * A page posted a message. Only the app's page script speaks to the app,
-     * and only from a page the app would load: anything else, from any frame,
-     * is dropped unread.
+     * The handlers for an event of the view with `key`, or none when that
+     * view is no longer the one shown: whatever a removed view still sends
+     * changes nothing, loads nothing and goes to no other app.
      */
-    onPageMessage(origin: string | undefined, data: unknown) {
-      if (inAppTarget(origin) === undefined) return;
-      const canRefresh = readPullToRefreshAnswer(data);
-      if (canRefresh !== undefined) pullToRefreshController.onPageAnswer(canRefresh);
+    fromView(key: number): WebViewEvents | undefined {
+      return snapshot.instance?.key === key ? events : undefined;
     },
 
     /**
      * An address arrived from outside the app (a link opened with it). It
-     * loads when the app would load it; anything else is ignored, unanswered.
+     * loads when it is a link the app opens; anything else is ignored, unanswered.
      */
     openLink(url: string) {
-      const target = inAppTarget(url);
+      const target = guard.readLink(url);
       if (target === undefined) return;
-      if (webViewController === undefined || rendererGone) {
+      if (webViewController === undefined || snapshot.instance === undefined) {
         startNewView(target);
       } else {
         failedUrl = undefined;
-        webViewController.loadUrl(uriToString(target));
+        webViewController.loadUrl(target.text);
       }
     },
 
