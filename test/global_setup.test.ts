@@ -19,6 +19,8 @@ function runSetup(ci: string | undefined, engine: boolean, corpus: boolean) {
         findChromium: () => (engine ? '/usr/bin/chromium' : undefined),
       }));
       try {
+        // A fresh copy, so that it reads CI and the doubles above.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('./global_setup').default();
       } catch (error) {
         outcome = `throws ${(error as Error).message}`;
