@@ -65,14 +65,14 @@ describe('the commands the README gives', () => {
   // The shell lines of the README that run the printer, with the fingerprints
   // it abbreviates (`14:6D:E9:...:44:E5`) written out.
   const FULL = Object.fromEntries(
-    [UPLOAD, STORE].map((f) => [`${f.slice(0, 8)}...${f.slice(-6)}`, f]),
+    [UPLOAD, STORE].map((f) => [`${f.slice(0, 9)}...${f.slice(-6)}`, f]),
   );
   const commands = [
     ...fs.readFileSync(path.join(root, 'README.md'), 'utf8').matchAll(/```sh\n([\s\S]*?)```/g),
   ]
-    .flatMap(([, block]) => block.split('\n'))
+    .flatMap(([, block]) => block.split('\n').map((line) => line.trim()))
     .filter((line) => /^npm run (-s )?assetlinks\b/.test(line))
-    .map((line) => line.replace(/\S+\.\.\.\S+/g, (short) => FULL[short] ?? short));
+    .map((line) => [line, line.replace(/\S+\.\.\.\S+/g, (short) => FULL[short] ?? short)]);
 
   test('name at least one way to write the file', () => {
     expect(commands.length).toBeGreaterThan(0);
@@ -80,7 +80,7 @@ describe('the commands the README gives', () => {
 
   // Run in a scratch project holding only what the script reads, so that no
   // file of the working tree is overwritten.
-  test.each(commands)('`%s` writes a statement that can be published as it is', (command) => {
+  test.each(commands)('`%s` writes a statement that can be published as it is', (_, command) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-assetlinks-'));
     try {
       const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));

@@ -32,7 +32,7 @@ function readmeReferences(markdown) {
   const paths = [...new Set([...spans, ...words].filter(isRepoPath))];
   const commands = [...shell, ...spans.filter((span) => span.includes('npm'))].join('\n');
   const scripts = [
-    ...[...commands.matchAll(/\bnpm run(?: -s| --silent)? ([\w:.-]+)/g)].map((match) => match[1]),
+    ...[...commands.matchAll(/\bnpm run(?: -s| --silent)? (\w[\w:.-]*)/g)].map((match) => match[1]),
     ...[...commands.matchAll(/\bnpm (start|test)\b/g)].map((match) => match[1]),
   ];
   return { paths, scripts: [...new Set(scripts)] };

@@ -49,6 +49,7 @@ describe('what the README names', () => {
     ],
     ['npm start', 'Then `npm start`.', ['start']],
     ['a name with a colon', '`npm run check:android`', ['check:android']],
+    ['a bare option', '`npm run -s` keeps it quiet', []],
   ])('reads the npm scripts of %s', (_, markdown, scripts) => {
     expect(readmeReferences(markdown).scripts).toEqual(scripts);
   });
