@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  globalSetup: '<rootDir>/test/global_setup.ts',
   moduleNameMapper: {
     // The toolkit's sources, which the app imports one by one; tsconfig.json
     // maps the same paths to their type declarations only.

@@ -1,8 +1,10 @@
-// Prints the Digital Asset Links statement that verifies the app's App Links,
+// Writes the Digital Asset Links statement that verifies the app's App Links,
 // for https://<host>/.well-known/assetlinks.json:
-//   npm run assetlinks -- <SHA-256 fingerprint> [...]
-// Give the fingerprint of every key that signs a build users install: the
-// upload key, and with the store's app signing the store's key as well.
+//   npm run assetlinks -- --out assetlinks.json <SHA-256 fingerprint> [...]
+// (without --out it prints the statement; `npm run -s` keeps npm's own lines
+// out of it). Give the fingerprint of every key that signs a build users
+// install: the upload key, and with the store's app signing the store's key.
+const fs = require('fs');
 const path = require('path');
 
 const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/i;
@@ -34,12 +36,41 @@ function assetLinks(fingerprints) {
   ];
 }
 
+const USAGE = 'usage: npm run assetlinks -- [--out FILE] <SHA-256 fingerprint> [...]';
+
+/** The output file (`--out FILE` or `--out=FILE`) and the fingerprints among `args`. */
+function parseArgs(args) {
+  const fingerprints = [];
+  let out;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--out' || arg.startsWith('--out=')) {
+      out = arg === '--out' ? args[++i] : arg.slice('--out='.length);
+      if (!out) throw new Error('--out needs a file name');
+    } else if (arg.startsWith('-')) {
+      throw new Error(`unknown option ${arg}`);
+    } else {
+      fingerprints.push(arg);
+    }
+  }
+  return { out, fingerprints };
+}
+
 if (require.main === module) {
   try {
-    console.log(JSON.stringify(assetLinks(process.argv.slice(2)), null, 2));
+    const { out, fingerprints } = parseArgs(process.argv.slice(2));
+    const statement = `${JSON.stringify(assetLinks(fingerprints), null, 2)}\n`;
+    if (out === undefined) {
+      process.stdout.write(statement);
+    } else {
+      // npm runs scripts in the project root; a relative name is meant from where npm was run.
+      const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), out);
+      fs.writeFileSync(file, statement);
+      console.log(`assetlinks: wrote ${file}`);
+    }
   } catch (error) {
     console.error(`assetlinks: ${error.message}`);
-    console.error('usage: npm run assetlinks -- <SHA-256 fingerprint> [...]');
+    console.error(USAGE);
     process.exit(1);
   }
 }

@@ -1,4 +1,6 @@
 const { execFileSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const UPLOAD =
@@ -54,6 +56,78 @@ describe('npm run assetlinks', () => {
     const { status, stdout, stderr } = run(...given);
     expect(status).toBe(1);
     expect(stdout).toBe('');
+    expect(stderr).toMatch(message);
+  });
+});
+
+describe('the commands the README gives', () => {
+  const root = path.resolve(__dirname, '..');
+  // The shell lines of the README that run the printer, with the fingerprints
+  // it abbreviates (`14:6D:E9:...:44:E5`) written out.
+  const FULL = Object.fromEntries(
+    [UPLOAD, STORE].map((f) => [`${f.slice(0, 9)}...${f.slice(-6)}`, f]),
+  );
+  const commands = [
+    ...fs.readFileSync(path.join(root, 'README.md'), 'utf8').matchAll(/```sh\n([\s\S]*?)```/g),
+  ]
+    .flatMap(([, block]) => block.split('\n').map((line) => line.trim()))
+    .filter((line) => /^npm run (-s )?assetlinks\b/.test(line))
+    .map((line) => [line, line.replace(/\S+\.\.\.\S+/g, (short) => FULL[short] ?? short)]);
+
+  test('name at least one way to write the file', () => {
+    expect(commands.length).toBeGreaterThan(0);
+  });
+
+  // Run in a scratch project holding only what the script reads, so that no
+  // file of the working tree is overwritten.
+  test.each(commands)('`%s` writes a statement that can be published as it is', (_, command) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-assetlinks-'));
+    try {
+      const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+      fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'x', scripts }));
+      fs.mkdirSync(path.join(dir, 'scripts'));
+      fs.copyFileSync(
+        path.join(__dirname, 'assetlinks.js'),
+        path.join(dir, 'scripts/assetlinks.js'),
+      );
+      fs.copyFileSync(path.join(root, 'app.json'), path.join(dir, 'app.json'));
+      execFileSync('sh', ['-c', command], { cwd: dir, stdio: 'pipe' });
+      const file = /(?:--out|>)\s*(\S+)/.exec(command)[1];
+      const statement = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+      expect(statement[0].target).toEqual({
+        namespace: 'android_app',
+        package_name: 'com.orvane.app',
+        sha256_cert_fingerprints: [UPLOAD, STORE],
+      });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('npm run assetlinks --out', () => {
+  test.each([
+    ['--out FILE', (file) => ['--out', file, UPLOAD]],
+    ['--out=FILE', (file) => [`--out=${file}`, UPLOAD]],
+  ])('%s writes the statement to the file and says where', (_, args) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-assetlinks-'));
+    try {
+      const file = path.join(dir, 'assetlinks.json');
+      const { status, stdout } = run(...args(file));
+      expect(status).toBe(0);
+      expect(stdout).toBe(`assetlinks: wrote ${file}\n`);
+      expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual(JSON.parse(run(UPLOAD).stdout));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test.each([
+    ['--out without a name', ['--out'], /--out needs a file name/],
+    ['an unknown option', ['--output', 'x', UPLOAD], /unknown option --output/],
+  ])('refuses %s with exit code 1', (_, given, message) => {
+    const { status, stderr } = run(...given);
+    expect(status).toBe(1);
     expect(stderr).toMatch(message);
   });
 });

@@ -117,6 +117,12 @@ function checkManifest(manifest) {
     'a network security config may allow cleartext',
   );
   check(application.includes('android:allowBackup="false"'), 'app data (cookies) may be backed up');
+  // English (US) texts whatever the device language: the layout never mirrors.
+  check(
+    application.includes('android:supportsRtl="false"') &&
+      /tools:replace="[^"]*android:supportsRtl/.test(application),
+    'the layout may mirror in a right-to-left language',
+  );
   check(
     !/android\.webkit\.WebView\.EnableSafeBrowsing"\s+android:value="false"/.test(manifest),
     'Safe Browsing is switched off',
@@ -138,6 +144,41 @@ function checkManifest(manifest) {
     check(configChanges.includes(change), `a ${change} change recreates the activity`);
   }
   return permissions;
+}
+
+/** The schemes of the VIEW filters that a manifest adds to the main activity. */
+function mainActivitySchemes(manifest) {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+    manifest,
+  );
+  if (activity === null) return [];
+  return [...activity[0].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, body]) => body.includes('android.intent.action.VIEW'))
+    .flatMap(([, body]) =>
+      [...body.matchAll(/android:scheme="([^"]*)"/g)].map((match) => match[1]),
+    );
+}
+
+// The development client's link scheme, which `npm start` names: debug builds only.
+function checkDevClientScheme(main) {
+  const start = require(path.join(root, 'package.json')).scripts.start;
+  const scheme = /--scheme (\S+)/.exec(start)?.[1];
+  check(scheme !== undefined, `the start script names no development-client scheme: ${start}`);
+  for (const sourceSet of ['debug', 'debugOptimized']) {
+    const file = path.join(main, '..', sourceSet, 'AndroidManifest.xml');
+    const schemes = fs.existsSync(file) ? mainActivitySchemes(fs.readFileSync(file, 'utf8')) : [];
+    check(
+      JSON.stringify(schemes) === JSON.stringify([scheme]),
+      `${sourceSet} builds: expected the development-client scheme ${scheme}, found ${schemes.join(', ') || 'none'}`,
+    );
+  }
+  const release = mainActivitySchemes(
+    fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
+  );
+  check(
+    release.every((s) => s === 'https'),
+    `the main manifest answers links of ${release.join(', ')}`,
+  );
 }
 
 /** The hosts of the main activity's App Links filters (verified https VIEW links). */
@@ -236,6 +277,7 @@ try {
   permissions = checkManifest(manifest);
   checkResources(path.join(main, 'res'));
   checkCookieFlush(path.join(main, 'java'));
+  checkDevClientScheme(main);
   const expected = [readDefinesHost(LINKED_DEFINES)];
   const hosts = appLinkHosts(manifest);
   check(
@@ -262,5 +304,6 @@ if (failures.length > 0) {
 console.log(
   `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
     'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
-    'config changes kept; App Links for the definitions host only',
+    'config changes kept; left to right; development-client scheme in debug builds only; ' +
+    'App Links for the definitions host only',
 );

@@ -1,9 +1,12 @@
 /**
  * The web engine itself: Debian's Chromium (the engine of Android's System
- * WebView), driven headless by puppeteer-core. Tests that need it are skipped,
- * with a message, on a machine without it.
+ * WebView), driven headless by puppeteer-core. On a machine without it the
+ * tests that need it are skipped with a message, except under CI, where they
+ * run and fail.
  */
 import type { Browser, Page } from 'puppeteer-core';
+
+import { CHROMIUM_HINT, inCI } from './requirements';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, launchChromium } = require('../scripts/chromium') as {
@@ -12,12 +15,12 @@ const { findChromium, launchChromium } = require('../scripts/chromium') as {
 };
 
 const available = findChromium() !== undefined;
-if (!available) {
-  console.info('Chromium not found (apt-get install chromium): the in-engine tests are skipped.');
+if (!available && !inCI) {
+  console.info(`${CHROMIUM_HINT} They are skipped.`);
 }
 
-/** `describe`, or `describe.skip` where there is no engine. */
-export const describeInEngine = available ? describe : describe.skip;
+/** `describe`, or `describe.skip` where there is no engine (never under CI). */
+export const describeInEngine = available || inCI ? describe : describe.skip;
 
 /** A page of a headless Chromium, started before the block's tests and closed after them. */
 export function useEnginePage(): () => Page {

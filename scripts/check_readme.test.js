@@ -1,0 +1,82 @@
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { missingReferences, readmeReferences } = require('./check_readme');
+
+describe('what the README names', () => {
+  test.each([
+    ['a file', 'See `src/uri.ts`.', ['src/uri.ts']],
+    ['a folder', 'Plugins live in `plugins/`.', ['plugins/']],
+    ['a top-level file', 'Set it in `app.json`.', ['app.json']],
+    ['a dotted folder', 'CI runs `.ci/run`.', ['.ci/run']],
+    ['a double-backtick span', 'Read ``build/defines.js``.', ['build/defines.js']],
+    [
+      'the paths of a shell block',
+      '```sh\nX=config/a.json npx expo export --out=dist/\n```',
+      ['config/a.json', 'dist/'],
+    ],
+  ])('reads %s as a repository path', (_, markdown, paths) => {
+    expect(readmeReferences(markdown).paths).toEqual(paths);
+  });
+
+  test.each([
+    ['an address', '`https://app.orvane.com/x.json`'],
+    ['a path on the site', '`/.well-known/assetlinks.json`'],
+    ['a placeholder', '`config/<name>.json`'],
+    ['a command', '`npx expo start --clear`'],
+    ['a scoped package', '`@expo/vector-icons`'],
+    ['a package', '`react-native-webview`'],
+    ['a path beside the repository', '`../shared/testdata`'],
+    ['a media type', '`application/json`'],
+    ['a manifest attribute', '`android:supportsRtl="false"`'],
+    ['a link scheme', '`exp+orvane`'],
+    ['a path in a JSON block', '```json\n{ "file": "src/nothing.ts" }\n```'],
+    [
+      'words of a command that are none',
+      '```sh\nadb reverse tcp:8081 tcp:8081\nnpm run assetlinks -- 14:6D:...:E5\n```',
+    ],
+  ])('ignores %s', (_, markdown) => {
+    expect(readmeReferences(markdown).paths).toEqual([]);
+  });
+
+  test.each([
+    ['an inline command', 'Run `npm run lint`.', ['lint']],
+    ['a silent run', '`npm run -s assetlinks -- x > a.json`', ['assetlinks']],
+    [
+      'commands in a shell block',
+      '```sh\nnpm ci && npm run android\nnpm test\n```',
+      ['android', 'test'],
+    ],
+    ['npm start', 'Then `npm start`.', ['start']],
+    ['a name with a colon', '`npm run check:android`', ['check:android']],
+    ['a bare option', '`npm run -s` keeps it quiet', []],
+  ])('reads the npm scripts of %s', (_, markdown, scripts) => {
+    expect(readmeReferences(markdown).scripts).toEqual(scripts);
+  });
+});
+
+describe('missing references', () => {
+  let dir;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-readme-'));
+    fs.mkdirSync(path.join(dir, 'src'));
+    fs.writeFileSync(path.join(dir, 'src/uri.ts'), '');
+    fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ scripts: { test: 'jest' } }));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('are none when everything named exists, generated folders aside', () => {
+    expect(missingReferences('`src/uri.ts`, `src/`, `android/` and `npm test`.', dir)).toEqual([]);
+  });
+
+  test('name each path and script that does not exist', () => {
+    expect(
+      missingReferences('`modules/`, `config/staging.json`, `npm run bench`, `npm start`', dir),
+    ).toEqual([
+      'no file or folder modules/',
+      'no file or folder config/staging.json',
+      'no npm script bench',
+      'no npm script start',
+    ]);
+  });
+});
