@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MESSAGE_DURATION_MS, MessageHost, useShowMessage } from './messages';
 import { SCHEME } from './theme';
+import { hostAbove } from '../test/hosts';
 
 const TEXTS = ['first', 'second', 'third'];
 
@@ -46,17 +47,6 @@ function holdAppearing() {
     reset: () => {},
   }));
   return () => act(() => running.shift()!({ finished: true }));
-}
-
-/** The nearest host view above `element` that `matches`. */
-function hostAbove(
-  element: ReturnType<typeof screen.getByText>,
-  matches: (props: object) => boolean,
-) {
-  let node = element.parent;
-  while (node !== null && !(typeof node.type === 'string' && matches(node.props)))
-    node = node.parent;
-  return node!;
 }
 
 describe('transient messages', () => {
@@ -115,7 +105,7 @@ describe('transient messages', () => {
     show('first');
     const text = screen.getByText('first');
     const surface = hostAbove(text, (props) => 'accessibilityLiveRegion' in props);
-    const wrapper = hostAbove(surface, () => true);
+    const wrapper = hostAbove(surface);
     expect(StyleSheet.flatten(wrapper.props.style)).toMatchObject({
       position: 'absolute',
       bottom: 0,
