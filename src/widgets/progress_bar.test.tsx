@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { ProgressBar } from './progress_bar';
 import { SCHEME } from '../theme';
@@ -58,7 +58,11 @@ describe('the progress bar', () => {
       bottom: 0,
       backgroundColor: SCHEME.primary,
       transformOrigin: 'left',
-      transform: [{ scaleX: 0 }], // empty at first, then it glides to the value
     });
+    // Empty at first (it then glides to the value), but never scaled to 0,
+    // which Android would ignore.
+    const [{ scaleX }] = StyleSheet.flatten(fill!.props.style).transform as [{ scaleX: number }];
+    expect(scaleX).toBeGreaterThan(0);
+    expect(scaleX).toBeLessThan(0.001);
   });
 });

@@ -4,7 +4,7 @@ import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 import { appTheme } from '../theme';
 
 /** How long the bar takes to appear, and to move to a new value. */
-export const PROGRESS_ANIMATION_MS = 200;
+const ANIMATION_MS = 200;
 
 export interface ProgressBarProps {
   /** How far the work has come, from 0 to 1; values outside are taken as the nearer end. */
@@ -39,7 +39,9 @@ export function ProgressBar({ progress }: ProgressBarProps) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
     >
       <Animated.View style={[styles.track, { opacity }]}>
-        <Animated.View style={[styles.fill, { transform: [{ scaleX: fill }] }]} />
+        <Animated.View
+          style={[styles.fill, { transform: [{ scaleX: fill.interpolate(NEVER_FLAT) }] }]}
+        />
       </Animated.View>
     </View>
   );
@@ -51,10 +53,15 @@ function clamp(progress: number): number {
 
 const TO_SHOWN = {
   toValue: 1,
-  duration: PROGRESS_ANIMATION_MS,
+  duration: ANIMATION_MS,
   useNativeDriver: true,
   isInteraction: false,
 } as const;
+
+// Android drops a transform whose matrix has no inverse (BaseViewManager,
+// MatrixMathHelper.decomposeMatrix), so an empty bar is scaled to a
+// hundredth of a per cent of the width, under a pixel, rather than to 0.
+const NEVER_FLAT = { inputRange: [0, 1], outputRange: [0.0001, 1] };
 
 const BUSY = { busy: true } as const;
 

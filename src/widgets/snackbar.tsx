@@ -6,7 +6,7 @@ import { Text } from './text';
 import { appTheme } from '../theme';
 
 /** How long a snackbar takes to appear. */
-export const SNACKBAR_APPEAR_MS = 200;
+const APPEAR_MS = 200;
 
 export interface SnackbarProps {
   readonly text: string;
@@ -61,7 +61,7 @@ export function Snackbar({ text, duration, onDismiss }: SnackbarProps) {
 
 const APPEAR = {
   toValue: 1,
-  duration: SNACKBAR_APPEAR_MS,
+  duration: APPEAR_MS,
   easing: Easing.out(Easing.ease),
   useNativeDriver: true,
 } as const;
