@@ -2,15 +2,8 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/global_setup.ts',
-  moduleNameMapper: {
-    // The toolkit's sources, which the app imports one by one; tsconfig.json
-    // maps the same paths to their type declarations only.
-    '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/src/$1',
-    // As in metro.config.js: the icon set with only the app's glyphs.
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/icons.ts',
-  },
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-webview|@material/material-color-utilities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-safe-area-context|react-native-webview|@material/material-color-utilities))',
   ],
 };

@@ -1,5 +1,4 @@
 const crypto = require('crypto');
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { readDefines } = require('./build/defines');
 
@@ -11,17 +10,5 @@ config.cacheVersion = crypto
   .createHash('sha256')
   .update(JSON.stringify(readDefines()))
   .digest('hex');
-
-// The toolkit's icon font with only the glyphs the app shows (src/icons.ts),
-// under each name the toolkit tries for the full set.
-const ICON_SET = path.resolve(__dirname, 'src/icons.ts');
-const FULL_ICON_SETS = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: ICON_SET }
-    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -1,7 +1,8 @@
 // Renders the launcher icon, the adaptive icon's foreground and the splash
-// image from assets/mark.svg with the system's Chromium:
+// image from assets/mark.svg, and the icons the screens show from
+// assets/icons/*.svg, with the system's Chromium:
 //   npm run icons
-// The PNGs are committed; run this again after changing the mark.
+// The PNGs are committed; run this again after changing an SVG.
 const fs = require('fs');
 const path = require('path');
 const { launchChromium } = require('./chromium');
@@ -19,6 +20,16 @@ const IMAGES = [
   { file: 'assets/splash-icon.png', size: 512, scale: 1, ground: null },
 ];
 
+// The screens' icons, each at the one size it is shown at (logical pixels),
+// for 1x, 2x and 3x screens (name.png, name@2x.png, name@3x.png), which the
+// bundler picks from by the screen's density. The app tints them.
+const ICONS = [
+  { name: 'cloud_off', size: 64 },
+  { name: 'refresh', size: 18 },
+  { name: 'settings', size: 56 },
+];
+const SCALES = [1, 2, 3];
+
 async function main() {
   const browser = await launchChromium();
   try {
@@ -34,12 +45,30 @@ async function main() {
       await page.screenshot({ path: path.join(root, file), omitBackground: ground === null });
       console.log(`${file}: ${size} x ${size}`);
     }
+    for (const { name, size } of ICONS) {
+      const svg = fs.readFileSync(path.join(root, `assets/icons/${name}.svg`), 'utf8');
+      for (const scale of SCALES) {
+        const file = `assets/icons/${name}${scale === 1 ? '' : `@${scale}x`}.png`;
+        await page.setViewport({ width: size, height: size, deviceScaleFactor: scale });
+        await page.setContent(
+          `<body style="margin:0;background:transparent">` +
+            svg.replace('<svg ', `<svg width="${size}" height="${size}" style="display:block" `) +
+            `</body>`,
+        );
+        await page.screenshot({ path: path.join(root, file), omitBackground: true });
+        console.log(`${file}: ${size * scale} x ${size * scale}`);
+      }
+    }
   } finally {
     await browser.close();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+module.exports = { ICONS, SCALES };

@@ -1,5 +1,5 @@
-/** A bundled font file: the asset's registry number. */
-declare module '*.ttf' {
+/** A bundled image: the asset's registry number. */
+declare module '*.png' {
   const asset: number;
   export default asset;
 }

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useRef, useState } from 'react'
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Snackbar } from './toolkit';
+import { Snackbar } from './widgets/snackbar';
 
 /** How long a transient message stays once it has fully appeared. */
 export const MESSAGE_DURATION_MS = 4000;
@@ -36,9 +36,12 @@ export function MessageHost({ children }: { readonly children: ReactNode }) {
         {current !== undefined && (
           // A fresh Snackbar per message, so each one runs its own show
           // animation and its own timer.
-          <Snackbar key={current.id} visible duration={MESSAGE_DURATION_MS} onDismiss={dismiss}>
-            {current.text}
-          </Snackbar>
+          <Snackbar
+            key={current.id}
+            text={current.text}
+            duration={MESSAGE_DURATION_MS}
+            onDismiss={dismiss}
+          />
         )}
       </View>
     </MessageContext.Provider>

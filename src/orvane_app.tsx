@@ -9,9 +9,11 @@ import {
 import type { AppConfig } from './config/app_config';
 import { MessageHost } from './messages';
 import { releaseSplashScreen } from './platform/splash_screen';
-import { appTheme } from './theme';
-import { Appbar, Icon, PaperProvider, Text, useTheme } from './toolkit';
+import { useTheme } from './theme';
 import { OrvaneWebView } from './webview/orvane_webview';
+import { Icon } from './widgets/icon';
+import { Text } from './widgets/text';
+import { TopAppBar } from './widgets/top_app_bar';
 
 export interface OrvaneAppProps {
   /** The start-up configuration; absent when APP_URL is missing or unusable. */
@@ -23,11 +25,9 @@ export function OrvaneApp({ config }: OrvaneAppProps) {
   return (
     // The insets known at start, so the first frame is already laid inside them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
-        <MessageHost>
-          {config === undefined ? CONFIGURATION_ERROR_SCREEN : <OrvaneWebView config={config} />}
-        </MessageHost>
-      </PaperProvider>
+      <MessageHost>
+        {config === undefined ? CONFIGURATION_ERROR_SCREEN : <OrvaneWebView config={config} />}
+      </MessageHost>
     </SafeAreaProvider>
   );
 }
@@ -42,11 +42,9 @@ function ConfigurationErrorScreen() {
   useEffect(releaseSplashScreen, []);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Content title="Orvane" />
-      </Appbar.Header>
+      <TopAppBar title="Orvane" />
       <SafeAreaView edges={BODY_EDGES} style={styles.body}>
-        <Icon source="cog-outline" size={56} />
+        <Icon name="settings" size={56} />
         <View style={styles.gapLarge} />
         <Text accessibilityRole="header" style={styles.heading}>
           The application URL is not configured.

@@ -16,14 +16,6 @@ jest.mock(
   () => jest.requireActual('./webview_native').nativeModuleModule,
 );
 
-// Icon fonts count as loaded, so icons render at once instead of after an
-// asynchronous font load outside the test's control.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 // The system splash screen: calls are recorded.
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

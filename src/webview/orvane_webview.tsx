@@ -19,7 +19,11 @@ import { onReconnect } from '../platform/connectivity';
 import { launchLink, onIncomingLink } from '../platform/incoming_links';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { releaseSplashScreen } from '../platform/splash_screen';
-import { Button, Icon, ProgressBar, Text, useTheme } from '../toolkit';
+import { useTheme } from '../theme';
+import { FilledButton } from '../widgets/filled_button';
+import { Icon } from '../widgets/icon';
+import { ProgressBar } from '../widgets/progress_bar';
+import { Text } from '../widgets/text';
 
 export interface OrvaneWebViewProps {
   readonly config: AppConfig;
@@ -245,13 +249,11 @@ function LoadError({ onRetry }: { readonly onRetry: () => void }) {
   }, []);
   return (
     <ScrollView contentContainerStyle={styles.panel}>
-      <Icon source="cloud-off-outline" size={64} color={colors.primary} />
+      <Icon name="cloud-off" size={64} color={colors.primary} />
       <Text variant="titleLarge" accessibilityRole="header" style={styles.centred}>
         {LOAD_ERROR_TITLE}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={() => onRetry()}>
-        Try again
-      </Button>
+      <FilledButton label="Try again" icon="refresh" onPress={() => onRetry()} />
     </ScrollView>
   );
 }
