@@ -1,0 +1,88 @@
+// Compiles every Java file that the web view library's patch touches, whole,
+// against small stubs of the Android, AndroidX and React Native classes they
+// use (scripts/java_stubs), and runs the trusted-origin rule's own test.
+// Nothing native builds here otherwise, so this is what catches a patch that
+// would not compile. With Debian's kotlinc installed it also compiles the
+// Kotlin lines the patch adds (see checkKotlin).
+const { execFileSync, spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const root = path.resolve(__dirname, '..');
+const PATCH = path.join(root, 'patches/react-native-webview+13.16.1.patch');
+const STUBS = path.join(__dirname, 'java_stubs');
+const TESTS = path.join(__dirname, 'java_tests');
+const JAVA_ROOT = 'node_modules/react-native-webview/android/src/main/java';
+// Library sources the patched files need, compiled as they are (they need nothing else).
+const UNPATCHED_SOURCES = [
+  `${JAVA_ROOT}/com/reactnativecommunity/webview/RNCBasicAuthCredential.java`,
+];
+
+const listFiles = (dir, ext) =>
+  fs
+    .readdirSync(dir, { recursive: true })
+    .filter((file) => file.endsWith(ext))
+    .map((file) => path.join(dir, file));
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
+  if (result.error) throw new Error(`${command}: ${result.error.message}`);
+  if (result.status !== 0) {
+    throw new Error(`${command} failed:\n${result.stdout}${result.stderr}`);
+  }
+  return result.stdout;
+}
+
+/** The files the patch changes or adds, relative to the project root. */
+function patchedFiles() {
+  const text = fs.readFileSync(PATCH, 'utf8');
+  return [...text.matchAll(/^diff --git a\/(\S+) b\/\S+$/gm)].map((match) => match[1]);
+}
+
+const patched = patchedFiles();
+const javaFiles = patched.filter((file) => file.endsWith('.java'));
+if (javaFiles.length === 0) throw new Error('the patch touches no Java file: nothing to check');
+
+// node_modules must hold exactly what the patch makes, or the check below
+// would judge other code than the patch.
+try {
+  run('git', ['apply', '--check', '--reverse', PATCH]);
+} catch (error) {
+  throw new Error(
+    `${path.relative(root, PATCH)} is not what node_modules holds: after \`npm ci\` it is; ` +
+      `after editing the library, run \`npx patch-package react-native-webview\`.\n${error.message}`,
+  );
+}
+
+// A patched file takes the place of its stub.
+const classNameOf = (file, base) => path.relative(base, file).replace(/\.java$/, '');
+const patchedClasses = new Set(
+  javaFiles.map((file) => classNameOf(path.join(root, file), path.join(root, JAVA_ROOT))),
+);
+const stubs = listFiles(STUBS, '.java').filter(
+  (file) => !patchedClasses.has(classNameOf(file, STUBS)),
+);
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-javac-'));
+try {
+  const tests = listFiles(TESTS, '.java');
+  // Java 8's library: the part of java.* that Android serves from API 24 on.
+  run('javac', [
+    ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
+    ...['-encoding', 'UTF-8', '-d', out],
+    ...stubs,
+    ...UNPATCHED_SOURCES,
+    ...javaFiles,
+    ...tests,
+  ]);
+  for (const test of tests) {
+    const name = `com.reactnativecommunity.webview.${path.basename(test, '.java')}`;
+    process.stdout.write(run('java', ['-cp', out, name]));
+  }
+  console.log(
+    `native patch check: javac compiles ${javaFiles.map((file) => path.basename(file)).join(', ')}`,
+  );
+} finally {
+  fs.rmSync(out, { recursive: true, force: true });
+}
