@@ -4,7 +4,7 @@
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
 // Kotlin lines the patch adds (see checkKotlin).
-const { execFileSync, spawnSync } = require('child_process');
+const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
