@@ -3,7 +3,7 @@
 // use (scripts/java_stubs), and runs the trusted-origin rule's own test.
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
-// Kotlin lines the patch adds (see checkKotlin).
+// patched Kotlin files (see checkKotlin).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -34,14 +34,61 @@ function run(command, args) {
   return result.stdout;
 }
 
-/** The files the patch changes or adds, relative to the project root. */
+/** The files the patch changes or adds (relative to the project root), with the lines it adds. */
 function patchedFiles() {
-  const text = fs.readFileSync(PATCH, 'utf8');
-  return [...text.matchAll(/^diff --git a\/(\S+) b\/\S+$/gm)].map((match) => match[1]);
+  const files = new Map();
+  let added;
+  let line = 0;
+  for (const text of fs.readFileSync(PATCH, 'utf8').split('\n')) {
+    const file = /^diff --git a\/(\S+) b\/\S+$/.exec(text);
+    const hunk = /^@@ -\d+(?:,\d+)? \+(\d+)(?:,\d+)? @@/.exec(text);
+    if (file) files.set(file[1], (added = new Set()));
+    else if (hunk) line = Number(hunk[1]);
+    else if (text.startsWith('+') && !text.startsWith('+++')) added.add(line++);
+    else if (text.startsWith(' ')) line++;
+  }
+  return files;
+}
+
+/**
+ * Debian's kotlinc (1.3) cannot build a whole Kotlin file of the library: it
+ * lacks the newer standard library, and most Android classes those files use
+ * have no stubs. It does resolve every name against the compiled Java and
+ * stubs, so an error on a line the patch adds is a fault of the patch; errors
+ * elsewhere are the unpatched code's, which builds upstream.
+ */
+function checkKotlin(files, classes) {
+  const kotlin = [...files].filter(([file]) => file.endsWith('.kt'));
+  if (kotlin.length === 0) return;
+  const names = kotlin.map(
+    ([file, lines]) => `${path.basename(file)} (lines ${[...lines].join(', ')})`,
+  );
+  if (spawnSync('kotlinc', ['-version']).error) {
+    console.log(`native patch check: no kotlinc, so ${names.join(', ')} stay unchecked`);
+    return;
+  }
+  const result = spawnSync(
+    'kotlinc',
+    ['-cp', classes, '-d', path.join(classes, 'kotlin'), ...kotlin.map(([file]) => file)],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const output = `${result.stdout}${result.stderr}`;
+  if (result.error || /^exception:/m.test(output)) {
+    throw new Error(`kotlinc did not run:\n${result.error?.message ?? output}`);
+  }
+  const faults = [...output.matchAll(/^(\S+\.kt):(\d+):\d+: error: .*$/gm)].filter(
+    ([, file, line]) => files.get(path.relative(root, path.resolve(root, file)))?.has(Number(line)),
+  );
+  if (faults.length > 0) {
+    throw new Error(
+      `kotlinc finds faults in the patched lines:\n${faults.map((f) => f[0]).join('\n')}`,
+    );
+  }
+  console.log(`native patch check: kotlinc resolves the patched lines of ${names.join(', ')}`);
 }
 
 const patched = patchedFiles();
-const javaFiles = patched.filter((file) => file.endsWith('.java'));
+const javaFiles = [...patched.keys()].filter((file) => file.endsWith('.java'));
 if (javaFiles.length === 0) throw new Error('the patch touches no Java file: nothing to check');
 
 // node_modules must hold exactly what the patch makes, or the check below
@@ -83,6 +130,7 @@ try {
   console.log(
     `native patch check: javac compiles ${javaFiles.map((file) => path.basename(file)).join(', ')}`,
   );
+  checkKotlin(patched, out);
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }
