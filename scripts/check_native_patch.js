@@ -25,8 +25,8 @@ const listFiles = (dir, ext) =>
     .filter((file) => file.endsWith(ext))
     .map((file) => path.join(dir, file));
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
+function run(command, args, cwd = root) {
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8' });
   if (result.error) throw new Error(`${command}: ${result.error.message}`);
   if (result.status !== 0) {
     throw new Error(`${command} failed:\n${result.stdout}${result.stderr}`);
@@ -94,7 +94,9 @@ if (javaFiles.length === 0) throw new Error('the patch touches no Java file: not
 // node_modules must hold exactly what the patch makes, or the check below
 // would judge other code than the patch.
 try {
-  run('git', ['apply', '--check', '--reverse', PATCH]);
+  // From where node_modules really is: git refuses paths through a link.
+  const modules = path.dirname(fs.realpathSync(path.join(root, 'node_modules')));
+  run('git', ['apply', '--check', '--reverse', PATCH], modules);
 } catch (error) {
   throw new Error(
     `${path.relative(root, PATCH)} is not what node_modules holds: after \`npm ci\` it is; ` +
