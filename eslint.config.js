@@ -12,7 +12,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['build/**/*.test.js', 'scripts/**/*.test.js'],
+    files: ['build/**/*.test.js', 'scripts/**/*.test.js', 'plugins/**/*.test.js'],
     languageOptions: { globals: globals.jest },
   },
   { ignores: ['dist/*', 'android/*', 'node_modules/*'] },

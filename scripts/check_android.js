@@ -5,6 +5,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const { TRUSTED_HOST_META_DATA } = require('../plugins/with_trusted_host');
 
 const root = path.resolve(__dirname, '..');
 const BRAND = '#075985';
@@ -264,6 +265,16 @@ function checkResources(res) {
   );
 }
 
+/** The trusted host that the web view library's native code reads, or undefined. */
+function trustedHost(manifest) {
+  const application = /<application\b[\s\S]*?<\/application>/.exec(manifest)[0];
+  const items = [...application.matchAll(/<meta-data\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((tag) => tag.includes(`android:name="${TRUSTED_HOST_META_DATA}"`));
+  check(items.length <= 1, `more than one trusted host: ${items.join(' ')}`);
+  return items.length === 0 ? undefined : /android:value="([^"]*)"/.exec(items[0])?.[1];
+}
+
 const readDefinesHost = (file) =>
   new URL(JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')).APP_URL).hostname;
 
@@ -284,6 +295,11 @@ try {
     JSON.stringify(hosts) === JSON.stringify(expected),
     `App Links: expected one verified filter for ${expected}, found ${hosts.join('; ')}`,
   );
+  const trusted = trustedHost(manifest);
+  check(
+    trusted === expected[0],
+    `the web view trusts ${trusted ?? 'no host'}, expected ${expected[0]}`,
+  );
 } finally {
   fs.rmSync(linked, { recursive: true, force: true });
 }
@@ -292,8 +308,11 @@ try {
 const unlinked = prebuild({ ORVANE_DEFINES_FILE: 'test/fixtures/invalid_defines.json' });
 try {
   const manifestFile = path.join(unlinked, 'android/app/src/main/AndroidManifest.xml');
-  const hosts = appLinkHosts(fs.readFileSync(manifestFile, 'utf8'));
+  const manifest = fs.readFileSync(manifestFile, 'utf8');
+  const hosts = appLinkHosts(manifest);
   check(hosts.length === 0, `App Links without a valid address: ${hosts.join('; ')}`);
+  const trusted = trustedHost(manifest);
+  check(trusted === undefined, `the web view trusts ${trusted} without a valid address`);
 } finally {
   fs.rmSync(unlinked, { recursive: true, force: true });
 }
@@ -305,5 +324,5 @@ console.log(
   `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
     'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
-    'App Links for the definitions host only',
+    "App Links and the web view's trusted host for the definitions host only",
 );

@@ -1,0 +1,16 @@
+package android.os;
+
+public class Build {
+    public static class VERSION {
+        public static final int SDK_INT = sdkInt();
+    }
+
+    public static class VERSION_CODES {
+        public static final int LOLLIPOP = 21;
+        public static final int M = 23;
+        public static final int N = 24;
+        public static final int O = 26;
+    }
+
+    private static int sdkInt() { throw new RuntimeException("Stub!"); }
+}
