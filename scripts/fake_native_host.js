@@ -59,6 +59,8 @@ const NATIVE_MODULES = {
       },
     }),
   },
+  // The module registry of Expo's older proxy: no modules to list.
+  NativeUnimoduleProxy: { exportedMethods: {}, modulesConstants: {} },
   AccessibilityInfo: {},
   AppState: { getConstants: () => ({ initialAppState: 'active' }) },
 };
@@ -82,6 +84,7 @@ const ABSENT_MODULES = new Set([
 
 // Expo modules keep their constants as properties.
 const EXPO_MODULES = {
+  NativeModulesProxy: { exportedMethods: {}, modulesConstants: {} },
   ExponentConstants: {
     manifest: JSON.stringify({ name: 'Bench', slug: 'bench', platforms: ['android'] }),
     appOwnership: null,
@@ -121,15 +124,21 @@ function tolerantModule(members) {
  * viewName, props)`, told of every node React creates.
  */
 function installFakeNativeHost(global, host) {
-  const record = { nativeModules: [], expoModules: [], viewNames: [], exceptions: [], logs: [] };
+  const record = {
+    nativeModules: [],
+    expoModules: [],
+    callableModules: [],
+    viewNames: [],
+    exceptions: [],
+    logs: [],
+  };
   const define = (name, value) =>
     Object.defineProperty(global, name, { value, writable: true, configurable: true });
 
   define('RN$Bridgeless', true);
   define('RN$isRuntimeReady', () => true);
   define('RN$useAlwaysAvailableJSErrorHandling', false);
-  const callableModules = new Map();
-  define('RN$registerCallableModule', (name, factory) => callableModules.set(name, factory));
+  define('RN$registerCallableModule', (name) => record.callableModules.push(name));
   define('RN$handleException', (error) => {
     record.exceptions.push(String(error && error.stack ? error.stack : error));
     return true;
@@ -140,7 +149,6 @@ function installFakeNativeHost(global, host) {
   define('RN$registerExceptionListener', () => {});
   define('nativePerformanceNow', host.now);
   define('nativeLoggingHook', (message, level) => record.logs.push({ level, message }));
-  define('__bench_callableModules', callableModules);
 
   // Timers are host functions in the new architecture.
   let nextTimer = 1;

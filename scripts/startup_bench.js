@@ -37,7 +37,8 @@ const median = (values) => {
 /**
  * Runs each bundle `runs` times, interleaved (a, b, a, b, ...) so that a change
  * in the machine's load touches all alike, and returns per label the median
- * milliseconds and the factories of the runs (the same in every run).
+ * milliseconds (wall clock, and the process's CPU time over the same span),
+ * the fastest and slowest run, and the factories run (the same every time).
  */
 function compareStartup(bundles, { runs = 11, appKey } = {}) {
   const results = new Map(bundles.map(({ label }) => [label, []]));
@@ -52,6 +53,11 @@ function compareStartup(bundles, { runs = 11, appKey } = {}) {
       label,
       runs: all.length,
       ms: median(all.map((result) => result.ms)),
+      cpuMs: median(all.map((result) => result.cpuMs)),
+      spreadMs: [
+        Math.min(...all.map((result) => result.ms)),
+        Math.max(...all.map((result) => result.ms)),
+      ],
       compileMs: median(all.map((result) => result.compileMs)),
       factories: all[0].factories,
       factoryBytes: all[0].factoryBytes,

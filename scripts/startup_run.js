@@ -3,7 +3,8 @@
 // only the language's own built-ins and the fake native host, starts the app
 // as the Android host does, and stops at the first web view node that carries
 // its address. Prints one line of JSON: the milliseconds from the start of the
-// bundle to that node and the module factories run until then.
+// bundle to that node and the module factories run until then (with
+// BENCH_DEBUG set, also the node's props and what the host was asked for).
 'use strict';
 const fs = require('fs');
 const vm = require('vm');
@@ -60,6 +61,7 @@ Object.defineProperty(globalThis, '__d', {
 });
 
 let start;
+let cpuStart;
 const record = installFakeNativeHost(globalThis, {
   now: node.now,
   // Node delays a zero timeout by a millisecond; the phone's loop does not.
@@ -72,14 +74,16 @@ const record = installFakeNativeHost(globalThis, {
     if (viewName !== WEB_VIEW || props == null) return;
     if (props.newSource == null && props.source == null) return;
     const ms = node.now() - start;
+    const cpu = nodeProcess.cpuUsage(cpuStart);
     finish(
       {
         ms,
+        cpuMs: (cpu.user + cpu.system) / 1000,
         compileMs,
         factories: executed.length,
         factoryBytes: executed.reduce((sum, factory) => sum + node.byteLength(String(factory)), 0),
         exceptions: record.exceptions,
-        ...(nodeProcess.env.BENCH_DEBUG ? { props, viewNames: record.viewNames } : {}),
+        ...(nodeProcess.env.BENCH_DEBUG ? { props, record } : {}),
       },
       0,
     );
@@ -107,6 +111,7 @@ const giveUp = (reason) =>
 nodeProcess.on('beforeExit', () => giveUp(`the app created no ${WEB_VIEW} node with its source`));
 node.setTimeout(() => giveUp(`no ${WEB_VIEW} node after ${GIVE_UP_MS} ms`), GIVE_UP_MS).unref();
 
+cpuStart = nodeProcess.cpuUsage();
 start = node.now();
 try {
   script.runInThisContext();
