@@ -93,11 +93,13 @@ const EXPO_MODULES = {
     statusBarHeight: INSETS.top,
     systemFonts: [],
   },
+  ExpoFontLoader: { getLoadedFonts: () => [], isLoaded: () => false },
 };
 
 /**
  * A module object: the given members, empty constants, and a no-op function
- * for any other name.
+ * for any other name, which resolves at once where Expo's naming says it is
+ * asynchronous (`…Async`).
  */
 function tolerantModule(members) {
   const noOps = new Map();
@@ -110,7 +112,9 @@ function tolerantModule(members) {
         if (typeof property === 'symbol' || property === 'then' || property === 'toJSON') {
           return undefined;
         }
-        if (!noOps.has(property)) noOps.set(property, function noOp() {});
+        if (!noOps.has(property)) {
+          noOps.set(property, property.endsWith('Async') ? async () => {} : () => {});
+        }
         return noOps.get(property);
       },
     },
