@@ -61,6 +61,15 @@ const NATIVE_MODULES = {
   },
   // The module registry of Expo's older proxy: no modules to list.
   NativeUnimoduleProxy: { exportedMethods: {}, modulesConstants: {} },
+  RNCNetInfo: {
+    getCurrentState: async () => ({
+      type: 'wifi',
+      isConnected: true,
+      isInternetReachable: true,
+      details: { isConnectionExpensive: false },
+    }),
+  },
+  IntentAndroid: { getInitialURL: async () => null },
   AccessibilityInfo: {},
   AppState: { getConstants: () => ({ initialAppState: 'active' }) },
 };

@@ -20,8 +20,9 @@ const PRELUDE = `(function (g) {
 })(globalThis);`;
 
 // The entry registers the app; the app renders a view and a web view still
-// without its address, then, a turn later, needs module 3, renders a web view
-// with its address and only then needs module 4. Module 2 is never needed.
+// without its address, then, after a timer and a scheduler task that continues
+// itself, needs module 3, renders a web view with its address and only then
+// needs module 4. Module 2 is never needed.
 const FACTORIES = {
   0: `function (g, r) {
     var ui = r(1);
@@ -39,10 +40,15 @@ const FACTORIES = {
       fabric.createNode(2, 'RCTView', rootTag, { flex: 1 }, {});
       fabric.createNode(4, 'RNCWebView', rootTag, { flex: 1 }, {});
       g.setTimeout(function () {
-        r(3);
-        fabric.createNode(6, 'RNCWebView', rootTag,
-          phone ? { newSource: { uri: 'https://example.com' } } : {}, {});
-        r(4);
+        var scheduler = g.nativeRuntimeScheduler;
+        scheduler.unstable_scheduleCallback(scheduler.unstable_NormalPriority, function () {
+          r(3);
+          return function () {
+            fabric.createNode(6, 'RNCWebView', rootTag,
+              phone ? { newSource: { uri: 'https://example.com' } } : {}, {});
+            r(4);
+          };
+        });
       }, 0);
     };
   }`,
