@@ -88,8 +88,11 @@ function printShipped([app, bare], shaken) {
     `${kib(sum(app.assets))} (${assetSummary(app.assets)})`,
     `${kib(sum(bare.assets))} (${assetSummary(bare.assets)})`,
   );
-  for (const { file, ext, bytes } of app.assets) {
-    console.log(`  app: ${file}.${ext} ${kib(bytes)}`);
+  for (const [label, { assets }] of [
+    ['app', app],
+    ['baseline', bare],
+  ]) {
+    for (const { source, bytes } of assets) console.log(`  ${label}: ${source} ${kib(bytes)}`);
   }
   const shippedRatio = total(app) / total(bare);
   row(

@@ -8,15 +8,23 @@ const { promisify } = require('util');
 
 function exportCommand(projectDir, { env = {}, bytecode = true, clear = true }) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-export-'));
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out];
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--dump-assetmap'];
   if (clear) args.push('--clear');
   if (!bytecode) args.push('--no-bytecode');
   const options = { cwd: projectDir, env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } };
   return { out, args, options };
 }
 
-function readExport(out, bytecode) {
-  const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+function readExport(projectDir, out, bytecode) {
+  const readJson = (file) => JSON.parse(fs.readFileSync(path.join(out, file), 'utf8'));
+  const metadata = readJson('metadata.json');
+  // Which source file each shipped file (named by its hash) comes from.
+  const sources = new Map();
+  for (const asset of Object.values(readJson('assetmap.json'))) {
+    asset.fileHashes.forEach((hash, index) => {
+      sources.set(hash, path.relative(projectDir, asset.files[index]));
+    });
+  }
   const { bundle, assets } = metadata.fileMetadata.android;
   const extension = bytecode ? '.hbc' : '.js';
   if (!bundle.endsWith(extension))
@@ -25,13 +33,18 @@ function readExport(out, bytecode) {
   return {
     bundlePath: path.join(out, bundle),
     bundleBytes: sizeOf(bundle),
-    assets: assets.map(({ path: file, ext }) => ({ file, ext, bytes: sizeOf(file) })),
+    assets: assets.map(({ path: file, ext }) => ({
+      file,
+      ext,
+      bytes: sizeOf(file),
+      source: sources.get(path.basename(file)) ?? file,
+    })),
     remove: () => fs.rmSync(out, { recursive: true, force: true }),
   };
 }
 
 /**
- * Resolves to the export's bundle file and assets ({ file, ext, bytes });
+ * Resolves to the export's bundle file and assets ({ file, ext, bytes, source });
  * `remove()` deletes the folder once the caller is done with it. `clear:
  * false` lets Metro reuse its transform cache, which is keyed by source and
  * options, so that exports can also run side by side.
@@ -40,7 +53,7 @@ async function exportAndroid(projectDir, { env, bytecode = true, clear = true } 
   const { out, args, options } = exportCommand(projectDir, { env, bytecode, clear });
   try {
     await promisify(execFile)('npx', args, { ...options, maxBuffer: 64 * 1024 * 1024 });
-    return readExport(out, bytecode);
+    return readExport(projectDir, out, bytecode);
   } catch (error) {
     fs.rmSync(out, { recursive: true, force: true });
     throw error;
@@ -52,7 +65,7 @@ function buildHermesBundle(projectDir, env = {}) {
   const { out, args, options } = exportCommand(projectDir, { env });
   try {
     execFileSync('npx', args, { ...options, stdio: ['ignore', 'ignore', 'inherit'] });
-    return fs.readFileSync(readExport(out, true).bundlePath);
+    return fs.readFileSync(readExport(projectDir, out, true).bundlePath);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
