@@ -105,24 +105,32 @@ function printShipped([app, bare], shaken) {
 
 function printStartup([app, bare], [appExport, bareExport]) {
   console.log(
-    `\nStart-up JavaScript work, from the start of the bundle to the first RNCWebView node with` +
-      ` its address\n(plain-JavaScript bundle, node --jitless, fake Android host,` +
-      ` median of ${STARTUP_RUNS} interleaved runs each)`,
+    `\nStart-up JavaScript work from the start of the bundle` +
+      `\n(plain-JavaScript bundle, node --jitless, fake Android host,` +
+      ` median of ${STARTUP_RUNS} interleaved runs each; the web view node is the first` +
+      ` RNCWebView with its address)`,
   );
   row('', 'app', 'baseline', 'ratio');
   const startRatio = app.ms / bare.ms;
   row(
-    'wall clock',
+    'to the first web view node',
     ms(app.ms),
     ms(bare.ms),
     `${startRatio.toFixed(3)}  (${goal(startRatio, GOALS.startup)})`,
   );
   const spread = ({ spreadMs: [fastest, slowest] }) =>
     `${fastest.toFixed(0)}-${slowest.toFixed(0)} ms`;
-  row('  fastest-slowest run', spread(app), spread(bare));
-  row('  process CPU time', ms(app.cpuMs), ms(bare.cpuMs), ratio(app.cpuMs, bare.cpuMs));
+  row('  fastest and slowest run', spread(app), spread(bare));
+  row('  process CPU time for it', ms(app.cpuMs), ms(bare.cpuMs), ratio(app.cpuMs, bare.cpuMs));
+  const commit = ({ commitMs }) => (commitMs === null ? 'not reached' : ms(commitMs));
   row(
-    'module factories run',
+    'to the commit holding it',
+    commit(app),
+    commit(bare),
+    app.commitMs !== null && bare.commitMs !== null ? ratio(app.commitMs, bare.commitMs) : '',
+  );
+  row(
+    'module factories run to it',
     String(app.factories),
     String(bare.factories),
     ratio(app.factories, bare.factories),

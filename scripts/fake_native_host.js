@@ -133,8 +133,10 @@ function tolerantModule(members) {
 /**
  * Installs the fake host on `global`. `host` gives what the process offers:
  * `now()` in milliseconds, `setTimeout(fn, ms)` / `clearTimeout(id)` and
- * `queueMicrotask(fn)` of the surrounding event loop, and `onCreateNode(tag,
- * viewName, props)`, told of every node React creates.
+ * `queueMicrotask(fn)` of the surrounding event loop, `onCreateNode(tag,
+ * viewName, props)`, told of every node React creates, and, optionally,
+ * `onCompleteRoot(rootTag, nodes)`, told of every tree React commits (nodes
+ * are `{ tag, viewName, props, children }`).
  */
 function installFakeNativeHost(global, host) {
   const record = {
@@ -259,7 +261,7 @@ function installFabric(define, host, record) {
     appendChild: (parent, child) => parent.children.push(child),
     createChildSet: () => [],
     appendChildToSet: (set, child) => set.push(child),
-    completeRoot: () => {},
+    completeRoot: (rootTag, childSet) => host.onCompleteRoot?.(rootTag, childSet),
     registerEventHandler: () => {},
     setIsJSResponder: () => {},
     dispatchCommand: () => {},

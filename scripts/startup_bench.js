@@ -38,7 +38,9 @@ const median = (values) => {
  * Runs each bundle `runs` times, interleaved (a, b, a, b, ...) so that a change
  * in the machine's load touches all alike, and returns per label the median
  * milliseconds (wall clock, and the process's CPU time over the same span),
- * the fastest and slowest run, and the factories run (the same every time).
+ * the fastest and slowest run, the factories run (the same every time), and
+ * the median milliseconds to the commit holding the web view (null unless
+ * every run got there).
  */
 function compareStartup(bundles, { runs = 11, appKey } = {}) {
   const results = new Map(bundles.map(({ label }) => [label, []]));
@@ -54,6 +56,9 @@ function compareStartup(bundles, { runs = 11, appKey } = {}) {
       runs: all.length,
       ms: median(all.map((result) => result.ms)),
       cpuMs: median(all.map((result) => result.cpuMs)),
+      commitMs: all.every((result) => result.commitMs !== null)
+        ? median(all.map((result) => result.commitMs))
+        : null,
       spreadMs: [
         Math.min(...all.map((result) => result.ms)),
         Math.max(...all.map((result) => result.ms)),

@@ -22,7 +22,7 @@ const PRELUDE = `(function (g) {
 // The entry registers the app; the app renders a view and a web view still
 // without its address, then, after a timer and a scheduler task that continues
 // itself, needs module 3, renders a web view with its address and only then
-// needs module 4. Module 2 is never needed.
+// needs module 4, and commits the tree. Module 2 is never needed.
 const FACTORIES = {
   0: `function (g, r) {
     var ui = r(1);
@@ -44,9 +44,14 @@ const FACTORIES = {
         scheduler.unstable_scheduleCallback(scheduler.unstable_NormalPriority, function () {
           r(3);
           return function () {
-            fabric.createNode(6, 'RNCWebView', rootTag,
+            var webView = fabric.createNode(6, 'RNCWebView', rootTag,
               phone ? { newSource: { uri: 'https://example.com' } } : {}, {});
+            var screen = fabric.createNode(8, 'RCTView', rootTag, { flex: 1 }, {});
+            if (g.commitWebView !== false) fabric.appendChild(screen, webView);
+            var nodes = fabric.createChildSet(rootTag);
+            fabric.appendChildToSet(nodes, screen);
             r(4);
+            fabric.completeRoot(rootTag, nodes);
           };
         });
       }, 0);
@@ -54,7 +59,7 @@ const FACTORIES = {
   }`,
   2: `function () { throw new Error('never required'); }`,
   3: `function (g, r, i, a, m) { m.exports = 'needed for the address'; }`,
-  4: `function () { throw new Error('required after the web view'); }`,
+  4: `function (g, r, i, a, m) { m.exports = 'needed after the web view'; }`,
 };
 
 const tinyBundle = (entry) =>
@@ -82,6 +87,15 @@ describe('a start-up run', () => {
     const bytes = [0, 1, 3].reduce((sum, id) => sum + Buffer.byteLength(FACTORIES[id]), 0);
     expect(result).toMatchObject({ factories: 3, factoryBytes: bytes, exceptions: [] });
     expect(result.ms).toBeGreaterThan(0);
+    expect(result.commitMs).toBeGreaterThanOrEqual(result.ms);
+  });
+
+  test('reports no commit time when no committed tree holds the web view', () => {
+    const bundle = tinyBundle('globalThis.commitWebView = false; __r(0);');
+    expect(runStartup(write('uncommitted.js', bundle))).toMatchObject({
+      factories: 3,
+      commitMs: null,
+    });
   });
 
   test.each([

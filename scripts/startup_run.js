@@ -3,7 +3,8 @@
 // only the language's own built-ins and the fake native host, starts the app
 // as the Android host does, and stops at the first web view node that carries
 // its address. Prints one line of JSON: the milliseconds from the start of the
-// bundle to that node and the module factories run until then (with
+// bundle to that node and the module factories run until then, and the
+// milliseconds until the tree holding the node is committed (with
 // BENCH_DEBUG set, also the node's props and what the host was asked for).
 'use strict';
 const fs = require('fs');
@@ -62,6 +63,8 @@ Object.defineProperty(globalThis, '__d', {
 
 let start;
 let cpuStart;
+// The figures at the web view's first node, until its tree is committed.
+let reached;
 const record = installFakeNativeHost(globalThis, {
   now: node.now,
   // Node delays a zero timeout by a millisecond; the phone's loop does not.
@@ -71,22 +74,33 @@ const record = installFakeNativeHost(globalThis, {
     handle instanceof node.Immediate ? node.clearImmediate(handle) : node.clearTimeout(handle),
   queueMicrotask: node.queueMicrotask,
   onCreateNode(tag, viewName, props) {
-    if (viewName !== WEB_VIEW || props == null) return;
+    if (reached !== undefined || viewName !== WEB_VIEW || props == null) return;
     if (props.newSource == null && props.source == null) return;
     const ms = node.now() - start;
     const cpu = nodeProcess.cpuUsage(cpuStart);
-    finish(
-      {
-        ms,
-        cpuMs: (cpu.user + cpu.system) / 1000,
-        compileMs,
-        factories: executed.length,
-        factoryBytes: executed.reduce((sum, factory) => sum + node.byteLength(String(factory)), 0),
-        exceptions: record.exceptions,
-        ...(nodeProcess.env.BENCH_DEBUG ? { props, record } : {}),
-      },
-      0,
-    );
+    reached = {
+      tag,
+      ms,
+      cpuMs: (cpu.user + cpu.system) / 1000,
+      compileMs,
+      factories: executed.length,
+      factoryBytes: executed.reduce((sum, factory) => sum + node.byteLength(String(factory)), 0),
+      exceptions: record.exceptions,
+      ...(nodeProcess.env.BENCH_DEBUG ? { props, record } : {}),
+    };
+  },
+  // The native view exists once the tree holding it is committed.
+  onCompleteRoot(rootTag, nodes) {
+    if (
+      reached === undefined ||
+      !nodes.some(function holds(candidate) {
+        return candidate.tag === reached.tag || candidate.children.some(holds);
+      })
+    ) {
+      return;
+    }
+    const { tag, ...result } = reached;
+    finish({ ...result, commitMs: node.now() - start }, 0);
   },
 });
 
@@ -95,7 +109,11 @@ const compileStart = node.now();
 const script = new vm.Script(source, { filename: bundlePath });
 const compileMs = node.now() - compileStart;
 
-const giveUp = (reason) =>
+const giveUp = (reason) => {
+  if (reached !== undefined) {
+    const { tag, ...result } = reached;
+    finish({ ...result, commitMs: null }, 0);
+  }
   finish(
     {
       error: reason,
@@ -108,6 +126,7 @@ const giveUp = (reason) =>
     },
     1,
   );
+};
 nodeProcess.on('beforeExit', () => giveUp(`the app created no ${WEB_VIEW} node with its source`));
 node.setTimeout(() => giveUp(`no ${WEB_VIEW} node after ${GIVE_UP_MS} ms`), GIVE_UP_MS).unref();
 
