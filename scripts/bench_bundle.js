@@ -13,7 +13,8 @@ const { exportAndroid } = require('./hermes_bundle');
 const { compareStartup } = require('./startup_bench');
 
 const root = path.resolve(__dirname, '..');
-const STARTUP_RUNS = 11;
+// More runs steady the medians on a busy machine: BENCH_STARTUP_RUNS=21.
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 11;
 const GOALS = { shipped: 1.1, startup: 1.3 };
 
 const BASELINE_ENTRY = `import { registerRootComponent } from 'expo';
