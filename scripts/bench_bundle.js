@@ -1,12 +1,21 @@
-// Builds the app's Android (Hermes) bundle and that of a bare baseline app
-// (the same Expo and react-native-webview, one full-screen web view, nothing
-// else) and prints both sizes and their ratio.
+// Builds the app and a bare baseline app (the same Expo and
+// react-native-webview, one full-screen web view, nothing else) for Android in
+// the same run and prints, app against baseline:
+// - the Hermes bundle, the assets the export ships beside it, and both together;
+// - the JavaScript work from the start of the bundle until the web view's first
+//   node with its address, under V8 without JIT and a fake Android host, and the
+//   module factories run until then.
+// It prints figures and asserts none.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { buildHermesBundle } = require('./hermes_bundle');
+const { exportAndroid } = require('./hermes_bundle');
+const { compareStartup } = require('./startup_bench');
 
 const root = path.resolve(__dirname, '..');
+// More runs steady the medians on a busy machine: BENCH_STARTUP_RUNS=21.
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 11;
+const GOALS = { shipped: 1.1, startup: 1.3 };
 
 const BASELINE_ENTRY = `import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
@@ -17,8 +26,6 @@ function App() {
 
 registerRootComponent(App);
 `;
-
-const hermesBundleSize = (projectDir, env) => buildHermesBundle(projectDir, env).length;
 
 function baselineProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-baseline-'));
@@ -43,19 +50,150 @@ function baselineProject() {
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const baseline = baselineProject();
-try {
-  const rows = [
-    ['app', hermesBundleSize(root)],
-    ['baseline', hermesBundleSize(baseline)],
-  ];
-  const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-  rows.push(['app, tree shaking', hermesBundleSize(root, treeShaking)]);
-  rows.push(['baseline, tree shaking', hermesBundleSize(baseline, treeShaking)]);
-  console.log('\nAndroid Hermes bundle sizes');
-  for (const [label, size] of rows) console.log(`${label.padEnd(24)} ${kib(size).padStart(12)}`);
-  console.log(`ratio app / baseline     ${(rows[0][1] / rows[1][1]).toFixed(3)}`);
-  console.log(`ratio with tree shaking  ${(rows[2][1] / rows[3][1]).toFixed(3)}`);
-} finally {
-  fs.rmSync(baseline, { recursive: true, force: true });
+const ms = (value) => `${value.toFixed(1)} ms`;
+const ratio = (app, baseline) => (app / baseline).toFixed(3);
+const goal = (value, most) =>
+  `goal at most ${most.toFixed(2)}: ${value <= most ? 'met' : 'not met'}`;
+const row = (label, app, baseline, note = '') =>
+  console.log(`${label.padEnd(30)} ${app.padStart(24)} ${baseline.padStart(24)}  ${note}`);
+const sum = (items) => items.reduce((total, item) => total + item.bytes, 0);
+
+function assetSummary(assets) {
+  if (assets.length === 0) return 'none';
+  const byKind = new Map();
+  for (const { ext } of assets) byKind.set(ext, (byKind.get(ext) ?? 0) + 1);
+  return [...byKind].map(([ext, count]) => `${count} ${ext}`).join(', ');
 }
+
+/** Hermes export: the bundle and the assets shipped beside it. */
+async function shipped(projectDir, env) {
+  const exported = await exportAndroid(projectDir, { env, clear: false });
+  exported.remove();
+  return { bundle: exported.bundleBytes, assets: exported.assets };
+}
+
+const total = ({ bundle, assets }) => bundle + sum(assets);
+
+function printShipped([app, bare], shaken) {
+  console.log('\nAndroid export, Hermes');
+  row('', 'app', 'baseline', 'ratio');
+  row('bundle', kib(app.bundle), kib(bare.bundle), ratio(app.bundle, bare.bundle));
+  row(
+    'bundle, tree shaking',
+    kib(shaken[0].bundle),
+    kib(shaken[1].bundle),
+    ratio(shaken[0].bundle, shaken[1].bundle),
+  );
+  row(
+    'assets shipped beside it',
+    `${kib(sum(app.assets))} (${assetSummary(app.assets)})`,
+    `${kib(sum(bare.assets))} (${assetSummary(bare.assets)})`,
+  );
+  for (const [label, { assets }] of [
+    ['app', app],
+    ['baseline', bare],
+  ]) {
+    for (const { source, bytes } of assets) console.log(`  ${label}: ${source} ${kib(bytes)}`);
+  }
+  const shippedRatio = total(app) / total(bare);
+  row(
+    'bundle + assets',
+    kib(total(app)),
+    kib(total(bare)),
+    `${shippedRatio.toFixed(3)}  (${goal(shippedRatio, GOALS.shipped)})`,
+  );
+}
+
+function printStartup([app, bare], [appExport, bareExport]) {
+  console.log(
+    `\nStart-up JavaScript work from the start of the bundle` +
+      `\n(plain-JavaScript bundle, node --jitless, fake Android host,` +
+      ` median of ${STARTUP_RUNS} interleaved runs each; the web view node is the first` +
+      ` RNCWebView with its address)`,
+  );
+  row('', 'app', 'baseline', 'ratio');
+  const startRatio = app.ms / bare.ms;
+  row(
+    'to the first web view node',
+    ms(app.ms),
+    ms(bare.ms),
+    `${startRatio.toFixed(3)}  (${goal(startRatio, GOALS.startup)})`,
+  );
+  const spread = ({ spreadMs: [fastest, slowest] }) =>
+    `${fastest.toFixed(0)}-${slowest.toFixed(0)} ms`;
+  row('  fastest and slowest run', spread(app), spread(bare));
+  row('  process CPU time for it', ms(app.cpuMs), ms(bare.cpuMs), ratio(app.cpuMs, bare.cpuMs));
+  const commit = ({ commitMs }) => (commitMs === null ? 'not reached' : ms(commitMs));
+  row(
+    'to the commit holding it',
+    commit(app),
+    commit(bare),
+    app.commitMs !== null && bare.commitMs !== null ? ratio(app.commitMs, bare.commitMs) : '',
+  );
+  row(
+    'module factories run to it',
+    String(app.factories),
+    String(bare.factories),
+    ratio(app.factories, bare.factories),
+  );
+  row(
+    '  their source (minified)',
+    kib(app.factoryBytes),
+    kib(bare.factoryBytes),
+    ratio(app.factoryBytes, bare.factoryBytes),
+  );
+  row(
+    'plain bundle',
+    kib(appExport.bundleBytes),
+    kib(bareExport.bundleBytes),
+    ratio(appExport.bundleBytes, bareExport.bundleBytes),
+  );
+  row(
+    'V8 parse, not in the above',
+    ms(app.compileMs),
+    ms(bare.compileMs),
+    '(Hermes loads bytecode)',
+  );
+  for (const result of [app, bare]) {
+    if (!result.steady) console.log(`note: ${result.label} ran different factories across runs`);
+    for (const exception of result.exceptions) {
+      console.log(`note: ${result.label} reported an error on the way: ${exception}`);
+    }
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const baseline = baselineProject();
+  const projects = [root, baseline];
+  // The app and the baseline export side by side; Metro's cache is shared.
+  const both = (build) => Promise.all(projects.map(build));
+  let plain = [];
+  try {
+    const sizes = await both((dir) => shipped(dir));
+    const treeShaking = {
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    };
+    const shaken = await both((dir) => shipped(dir, treeShaking));
+    plain = await both((dir) => exportAndroid(dir, { bytecode: false, clear: false }));
+    printShipped(sizes, shaken);
+    const startup = compareStartup(
+      [
+        { label: 'app', path: plain[0].bundlePath },
+        { label: 'baseline', path: plain[1].bundlePath },
+      ],
+      { runs: STARTUP_RUNS },
+    );
+    printStartup(startup, plain);
+    console.log(`\nbench_bundle took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  } finally {
+    for (const exported of plain) exported.remove();
+    fs.rmSync(baseline, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
