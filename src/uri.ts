@@ -47,7 +47,8 @@ const PORT = /^[0-9]{0,5}$/;
  * authority are checked strictly, and path, query and fragment are kept as
  * they are written (the engine leaves a stray "%" or a "|" in them too).
  * Rejected:
- * - white space or controls at either end, which the engine would drop;
+ * - white space or controls at either end, which the engine would drop, also
+ *   before a final "?" or "#" with nothing after it;
  * - a malformed scheme;
  * - after the scheme, a tab or line break, or two slashes or backslashes
  *   other than "//" (with a tab or line break between them, too): the URL
@@ -87,13 +88,13 @@ export function parseUri(text: string): Uri | undefined {
 
   const fragmentStart = firstOf(text, at, '#');
   const pathEnd = firstOf(text, at, '?#');
-  return {
-    scheme,
-    ...authority,
-    path: text.slice(at, pathEnd),
-    query: pathEnd < fragmentStart ? text.slice(pathEnd + 1, fragmentStart) : '',
-    fragment: text.slice(fragmentStart + 1),
-  };
+  const query = pathEnd < fragmentStart ? text.slice(pathEnd + 1, fragmentStart) : '';
+  const fragment = text.slice(fragmentStart + 1);
+  // Nor at the end of what uriToString writes, which leaves off an empty
+  // query or fragment.
+  const writtenEnd = fragment !== '' ? text.length : query !== '' ? fragmentStart : pathEnd;
+  if (text.charCodeAt(writtenEnd - 1) <= 0x20) return undefined;
+  return { scheme, ...authority, path: text.slice(at, pathEnd), query, fragment };
 }
 
 /** The index of the first of `characters` in `text` from `from`, or the text's length. */
