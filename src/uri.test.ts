@@ -325,6 +325,39 @@ describe('agreement with the engine on canonical addresses', () => {
   // host holds the address alone.
   const engineHost = (url: URL) => url.hostname.replace(/^\[(.*)\]$/, '$1');
 
+  // What the engine reports for web pages reads as it always did: every
+  // component as the URL standard has it. (Other schemes' hosts are in lower
+  // case, as RFC 3986 normalises them; the standard keeps them as written.)
+  test('every component of a canonical web address equals the URL standard one', () => {
+    fc.assert(
+      fc.property(fc.oneof(canonicalTrustedUrl, hostileUrl, hostileText), (raw) => {
+        const url = whatwg(raw);
+        fc.pre(url !== undefined && /^https?:$/.test(url.protocol));
+        const text = url!.href;
+        const uri = parseUri(text);
+        if (uri === undefined) {
+          // Refused, and so cancelled: hosts with characters outside RFC 3986's reg-name.
+          expect([text, /["`{}]/.test(url!.hostname)]).toEqual([text, true]);
+          return;
+        }
+        expect([text, uri]).toEqual([
+          text,
+          {
+            scheme: url!.protocol.slice(0, -1),
+            userInfo: url!.username + (url!.password === '' ? '' : `:${url!.password}`),
+            host: engineHost(url!),
+            port: url!.port,
+            path: url!.pathname,
+            query: url!.search.slice(1),
+            fragment: url!.hash.slice(1),
+          },
+        ]);
+        expect(parseUri(uriToString(uri!))).toEqual(uri);
+      }),
+      { numRuns: PROPERTY_RUNS },
+    );
+  });
+
   test('scheme and host equal the URL standard protocol and hostname', () => {
     fc.assert(
       fc.property(fc.oneof(canonicalTrustedUrl, hostileUrl), (text) => {
