@@ -82,6 +82,7 @@ const HOSTILE: readonly (readonly [string, string])[] = [
   ['slashes after the scheme, 2 MB', `https:${fill('/', MB2)}orvane.app/`],
   ['tabs after the scheme, 2 MB', `https:${fill('\t', MB2)}//orvane.app/`],
   ['long scheme, 2 MB', `${fill('a', MB2)}://orvane.app/`],
+  ['long scheme in capitals, 2 MB', `${fill('A', MB2)}://orvane.app/`],
   ['no delimiter at all, 2 MB', fill('a', MB2)],
   ['about:blank, 2 MB query', `about:blank?${fill('%', MB2)}`],
   ['intent link, 2 MB fragment', `intent://scan/#Intent;${fill('a=%;', MB2)}end`],
@@ -91,6 +92,9 @@ const PLAIN: readonly [string, string] = ['plain link', 'https://www.orvane.app/
 
 /** Median and slowest of repeated decisions on `text` (at least one, for 200 ms), in ms. */
 function decisionTimes(text: string): { median: number; slowest: number } {
+  // A warm-up, which also flattens the text built here by concatenation, as
+  // the text that arrives from the web view is.
+  decide(text);
   const times: number[] = [];
   const deadline = process.hrtime.bigint() + 200_000_000n;
   while (times.length === 0 || (times.length < 200 && process.hrtime.bigint() < deadline)) {
@@ -118,18 +122,20 @@ test('navigation decisions', () => {
 test('navigation decisions on hostile addresses', () => {
   report('\nOne decision (parseUri + actionFor) per address, ms, over repeated runs');
   for (let i = 0; i < 1000; i++) decide(PLAIN[1]); // warm-up
-  let worst = { label: '', median: 0, slowest: 0 };
+  let worst = { label: '', median: 0 };
+  let slowest = { label: '', ms: 0 };
   for (const [label, text] of [PLAIN, ...HOSTILE]) {
     const times = decisionTimes(text);
-    if (label !== PLAIN[0] && times.median > worst.median) worst = { label, ...times };
+    if (label !== PLAIN[0] && times.median > worst.median) worst = { label, median: times.median };
+    if (label !== PLAIN[0] && times.slowest > slowest.ms) slowest = { label, ms: times.slowest };
     report(
       `${label.padEnd(32)} ${text.length.toLocaleString('en-US').padStart(10)} chars` +
-        `   median ${times.median.toFixed(3).padStart(9)}   slowest ${times.slowest.toFixed(3).padStart(9)}` +
+        `   median ${times.median.toFixed(3).padStart(7)}   slowest ${times.slowest.toFixed(3).padStart(7)}` +
         `   ${NavigationDisposition[decide(text) ?? -1] ?? 'unparsed'}`,
     );
   }
   report(
-    `worst hostile decision: median ${worst.median.toFixed(3)} ms, slowest run ` +
-      `${worst.slowest.toFixed(3)} ms (${worst.label}); goal: every decision under 5 ms`,
+    `worst hostile decision: median ${worst.median.toFixed(3)} ms (${worst.label}); ` +
+      `slowest single run ${slowest.ms.toFixed(3)} ms (${slowest.label}); goal: every decision under 5 ms`,
   );
 });

@@ -46,6 +46,7 @@ describe('parseUri', () => {
     ['sc://%4a%2f.X/', { scheme: 'sc', host: 'j%2F.x', path: '/' }],
     ['https:///path', { scheme: 'https', host: '', path: '/path' }],
     ['/relative/path', { scheme: '', host: '', path: '/relative/path' }],
+    [`${'X'.repeat(1024)}:path`, { scheme: 'x'.repeat(1024), path: 'path' }],
     ['', EMPTY_URI],
   ])('reads %s', (text, expected) => {
     expect(parseUri(text)).toEqual({ ...EMPTY_URI, ...expected });
@@ -130,6 +131,7 @@ describe('parseUri', () => {
     ['a trailing control character', 'https://orvane.app/\u0001'],
     ['a malformed scheme', 'ht tp://orvane.app/'],
     ['an empty scheme', '://orvane.app/'],
+    ['a scheme of more than 1,024 characters', `${'x'.repeat(1025)}:path`],
     ['a port out of range', 'https://orvane.app:65536/'],
     ['a port that is no number', 'https://orvane.app:abc/'],
     ['a port of more than five digits', 'https://orvane.app:000443/'],

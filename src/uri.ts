@@ -25,7 +25,11 @@ export const EMPTY_URI: Uri = {
   fragment: '',
 };
 
+// Schemes are short names (the longest in use, reversed application ids,
+// have some 80 characters); a longer one is refused before it is scanned.
+const MAX_SCHEME_LENGTH = 1024;
 const VALID_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const LOWER_CASE_SCHEME = /^[a-z][a-z0-9+.-]*$/;
 // After the scheme: a tab or line break, which the URL standard drops, or a
 // slash or backslash (read as "/" in web addresses) followed by either.
 const HIDDEN_INTRODUCER = /[\t\n\r]|[/\\][/\\\t\n\r]/y;
@@ -49,7 +53,7 @@ const PORT = /^[0-9]{0,5}$/;
  * Rejected:
  * - white space or controls at either end, which the engine would drop, also
  *   before a final "?" or "#" with nothing after it;
- * - a malformed scheme;
+ * - a malformed scheme, or one longer than 1,024 characters;
  * - after the scheme, a tab or line break, or two slashes or backslashes
  *   other than "//" (with a tab or line break between them, too): the URL
  *   standard drops tabs and line breaks, and reads "\" as "/" in web
@@ -69,9 +73,13 @@ export function parseUri(text: string): Uri | undefined {
   let at = 0;
   const colon = text.indexOf(':');
   if (colon !== -1 && firstOf(text, 0, '/?#') > colon) {
+    if (colon > MAX_SCHEME_LENGTH) return undefined;
     scheme = text.slice(0, colon);
-    if (!VALID_SCHEME.test(scheme)) return undefined;
-    scheme = scheme.toLowerCase();
+    // The engine writes schemes in lower case: most need no copy.
+    if (!LOWER_CASE_SCHEME.test(scheme)) {
+      if (!VALID_SCHEME.test(scheme)) return undefined;
+      scheme = scheme.toLowerCase();
+    }
     at = colon + 1;
   }
   HIDDEN_INTRODUCER.lastIndex = at;
