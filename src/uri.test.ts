@@ -120,6 +120,31 @@ describe('parseUri', () => {
     expect(parseUri(text)).toBeUndefined();
   });
 
+  test('refuses a host exactly when it is longer than DNS allows', () => {
+    const label = fc
+      .tuple(fc.constantFrom(...'abeiou0'), fc.integer({ min: 0, max: 62 }))
+      .map(([first, more]) => `x${first.repeat(more)}`);
+    fc.assert(
+      fc.property(
+        fc.array(label, { minLength: 1, maxLength: 8 }),
+        fc.boolean(),
+        fc.boolean(),
+        (labels, encoded, finalDot) => {
+          const name = labels.join('.') + (finalDot ? '.' : '');
+          const written = encoded
+            ? name.replace(/[aeiou]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)
+            : name;
+          const fits = name.length <= 253 || (name.length === 254 && finalDot);
+          expect([name.length, parseUri(`https://${written}/`)?.host]).toEqual([
+            name.length,
+            fits ? name : undefined,
+          ]);
+        },
+      ),
+      { numRuns: PROPERTY_RUNS },
+    );
+  });
+
   test.each([
     ['a backslash in the authority', 'https://evil.com\\@orvane.app/'],
     ['backslashes as the authority introducer', 'https:\\\\orvane.app/'],

@@ -61,7 +61,7 @@ const PORT = /^[0-9]{0,5}$/;
  * - a backslash or a second "@" in the authority, a port that is no number up
  *   to 65535 in five digits at most, an IP literal that is no IPv6 address;
  * - a host longer than DNS allows, not ASCII, or with characters outside
- *   RFC 3986's reg-name; a web host also where the URL standard fails it.
+ *   RFC 3986's reg-name; a web host also where the engine fails it.
  * An http(s) reference with an empty host is valid RFC 3986, and never
  * trusted by the navigation policy.
  */

@@ -25,7 +25,7 @@ const DIGITS = /^[0-9]+$/;
  * A web (http or https) host as the web engine reports it: percent-decoded,
  * in lower case, and read as an IPv4 address when it ends in a number
  * (`0x7f.1` is `127.0.0.1`). Undefined for a host that is longer than DNS
- * allows, that the URL standard rejects, or that is not ASCII.
+ * allows, that the engine rejects, or that is not ASCII.
  *
  * The engine hands the app every address with its host already mapped to
  * ASCII (punycode, lower case), so the app carries no Unicode mapping tables:
