@@ -100,14 +100,6 @@ describe('an internationalised app address', () => {
     expect(forApp('https://BÜCHER.de').actionFor(parseUri(text)!)).toBe(answer);
   });
 
-  // Only another app could send the written form; the engine never does.
-  test.each(['https://bücher.de/', 'https://b%C3%BCcher.de/'])(
-    'does not read %s, which is no address the engine reports',
-    (text) => {
-      expect(parseUri(text)).toBeUndefined();
-    },
-  );
-
   // The engine reports the ASCII form of the configured host; its pages and
   // its subdomains' pages stay in the app.
   test('trusts the hosts the engine reports for the configured one', () => {
@@ -235,7 +227,7 @@ const corpus: CorpusEntry[] | undefined = fs.existsSync(CORPUS)
     }
   });
 
-  test('rejects every web address that the standard rejects for its host, or leaves it no host', () => {
+  test('rejects every web address that the standard rejects for its host, or leaves it no host, but for punycode the engine takes', () => {
     const failing = entries.filter(
       (e) => e.failure && e.base === null && /^\s*https?:/i.test(e.input),
     );

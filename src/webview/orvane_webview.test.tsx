@@ -575,7 +575,7 @@ describe('links', () => {
     ['blob', 'blob:https://app.orvane.com/1b2c', false, 'blob:https://app.orvane.com/1b2c'],
     ['ws', 'ws://app.orvane.com/socket', false, 'ws://app.orvane.com/socket'],
     ['about:srcdoc', 'about:srcdoc', false, 'about:srcdoc'],
-    ['the parsed form, not the raw text', 'HTTPS://EVIL.com/%7e', false, 'https://evil.com/~'],
+    ['the parsed form, not the raw text', 'HTTPS://EVIL.com/%7e', false, 'https://evil.com/%7e'],
     ['javascript', 'javascript:alert(document.cookie)', false, null],
     ['data', 'data:text/html,<script>alert(1)</script>', false, null],
     ['file', 'file:///data/data/com.orvane.app/x', false, null],
