@@ -37,7 +37,23 @@ describe('appAddress', () => {
     expect(appAddress(appUrl)).toBeUndefined();
   });
 
-  const asciiText = fc.oneof(hostileText, hostileUrl).filter((text) => /^[\0-\x7F]*$/.test(text));
+  // The white space the app trims (src/config/app_config.ts), and characters it keeps.
+  const EDGES = [
+    ...'\t\n\v\f\r \u0085\u00A0\u1680\u2000\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF',
+  ];
+  const edge = fc.string({ unit: fc.constantFrom(...EDGES, '\u200B', '\u0000'), maxLength: 2 });
+
+  test.each(
+    EDGES.map((ch) => [`U+${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`, ch]),
+  )('maps the host of an address with %s around it, which the app trims', (_, ch) => {
+    expect(appAddress(`${ch}https://BÜCHER.de${ch}`)?.host).toBe('xn--bcher-kva.de');
+    expect(appAddress(`${ch}https://app.orvane.com${ch}`)?.host).toBe('app.orvane.com');
+  });
+
+  const asciiText = fc
+    .tuple(edge, fc.oneof(hostileText, hostileUrl), edge)
+    .map((parts) => parts.join(''))
+    .filter((text) => /^[\0-\x7F]*$/.test(text.replace(/^\s+|\s+$/g, '')));
 
   test('judges an address written in ASCII as the app judges it as written', () => {
     fc.assert(

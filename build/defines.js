@@ -15,9 +15,9 @@ function definesFile() {
   return path.resolve(PROJECT_ROOT, chosen);
 }
 
-// The white space the app trims from the address (JavaScript's \s is Unicode
-// White_Space and the byte-order mark, but for U+0085).
-const LEADING_WHITE_SPACE = /^[\s\u0085]*/;
+// The white space the app trims from both ends of the address (JavaScript's
+// \s is Unicode White_Space and the byte-order mark, but for U+0085).
+const WHITE_SPACE = /[\s\u0085]/;
 const HTTPS_AUTHORITY = /^https:\/\/([^/?#]*)/i;
 // What the URL standard would drop or read as a delimiter inside a host.
 const UNMAPPABLE_HOST = /[\0-\x20\x7F\\]/;
@@ -33,8 +33,11 @@ const UNMAPPABLE_HOST = /[\0-\x20\x7F\\]/;
  * as written for the app to reject.
  */
 function canonicalAppUrl(appUrl) {
-  const start = LEADING_WHITE_SPACE.exec(appUrl)[0].length;
-  const authority = HTTPS_AUTHORITY.exec(appUrl.slice(start))?.[1];
+  let start = 0;
+  let end = appUrl.length;
+  while (start < end && WHITE_SPACE.test(appUrl[start])) start++;
+  while (end > start && WHITE_SPACE.test(appUrl[end - 1])) end--;
+  const authority = HTTPS_AUTHORITY.exec(appUrl.slice(start, end))?.[1];
   if (authority === undefined) return appUrl;
   const hostStart = start + 'https://'.length + authority.lastIndexOf('@') + 1;
   const hostAndPort = appUrl.slice(hostStart, start + 'https://'.length + authority.length);
