@@ -30,7 +30,9 @@ const UNMAPPABLE_HOST = /[\0-\x20\x7F\\]/;
  * judges the rest of the text as written. A host that the URL standard rejects
  * yields the empty text, which the app rejects; a host with white space,
  * controls or backslashes, and every text that is no https address, is left
- * as written for the app to reject.
+ * as written for the app to reject. (Node's mapping skips one check the engine
+ * makes on written hosts, the bidi rule; the engine takes the punycode form as
+ * it is, so it still loads the host the app trusts.)
  */
 function canonicalAppUrl(appUrl) {
   let start = 0;
