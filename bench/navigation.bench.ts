@@ -5,11 +5,20 @@ import { URL } from 'node:url';
 
 import { percentile, report } from './report';
 import { parseUri } from '../src/uri';
-import { NavigationPolicy } from '../src/webview/navigation_policy';
+import { NavigationDisposition, NavigationPolicy } from '../src/webview/navigation_policy';
 import { hostileUrl } from '../test/url_arbitraries';
 
 const CORPUS = path.resolve(__dirname, '../../shared/testdata/urltestdata.json');
 const ROUNDS = 20;
+const MB2 = 2 * 1024 * 1024;
+
+const policy = new NavigationPolicy(parseUri('https://orvane.app')!);
+
+/** One navigation decision as the screen makes it: parse, then ask the policy. */
+function decide(text: string) {
+  const uri = parseUri(text);
+  return uri === undefined ? undefined : policy.actionFor(uri);
+}
 
 function inputs(): { source: string; texts: string[] } {
   if (fs.existsSync(CORPUS)) {
@@ -24,14 +33,14 @@ function inputs(): { source: string; texts: string[] } {
   };
 }
 
-function measure(label: string, texts: readonly string[], decide: (text: string) => unknown) {
-  for (const text of texts) decide(text); // warm-up
+function measure(label: string, texts: readonly string[], run: (text: string) => unknown) {
+  for (const text of texts) run(text); // warm-up
   const times: number[] = [];
   const started = process.hrtime.bigint();
   for (let round = 0; round < ROUNDS; round++) {
     for (const text of texts) {
       const t0 = process.hrtime.bigint();
-      decide(text);
+      run(text);
       times.push(Number(process.hrtime.bigint() - t0));
     }
   }
@@ -46,14 +55,61 @@ function measure(label: string, texts: readonly string[], decide: (text: string)
   );
 }
 
+/** `unit` repeated up to about `length` characters. */
+const fill = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length));
+
+/**
+ * Addresses a hostile page or app could hand over, each as long as the
+ * engine's URL limit allows (2 MiB) or as the reported slow cases were.
+ */
+const HOSTILE: readonly (readonly [string, string])[] = [
+  ['punycode-label host, 80 KB', `https://${fill('xn--bcher-kva.', 80_000)}orvane.app/`],
+  ['punycode-label host, 2 MB', `https://${fill('xn--bcher-kva.', MB2)}orvane.app/`],
+  ['non-ASCII host, 250,000 chars', `https://${fill('bücher.', 250_000)}orvane.app/`],
+  ['non-ASCII path, 250,000 chars', `https://orvane.app/${fill('bücher/', 250_000)}`],
+  ['query of stray %, 2 MB', `https://orvane.app/?${fill('%', MB2)}`],
+  ['path of stray %, 2 MB', `https://orvane.app/${fill('%zz', MB2)}`],
+  ['fragment of #, 2 MB', `https://orvane.app/#${fill('#', MB2)}`],
+  ['percent-encoded host, 2 MB', `https://${fill('%61', MB2)}.orvane.app/`],
+  ['many dots in the host, 2 MB', `https://${fill('.', MB2)}orvane.app/`],
+  ['many labels in the host, 2 MB', `https://${fill('a.', MB2)}orvane.app/`],
+  ['IPv4 number host, 2 MB', `https://${fill('1', MB2)}/`],
+  ['IPv6 literal, 2 MB', `https://[${fill('1:', MB2)}1]/`],
+  ['long user info, 2 MB', `https://${fill('u', MB2)}@orvane.app/`],
+  ['user info of @, 2 MB', `https://${fill('@', MB2)}orvane.app/`],
+  ['long port, 2 MB', `https://orvane.app:${fill('0', MB2)}443/`],
+  ['deep path, 2 MB', `https://orvane.app${fill('/a', MB2)}`],
+  ['slashes after the scheme, 2 MB', `https:${fill('/', MB2)}orvane.app/`],
+  ['tabs after the scheme, 2 MB', `https:${fill('\t', MB2)}//orvane.app/`],
+  ['long scheme, 2 MB', `${fill('a', MB2)}://orvane.app/`],
+  ['long scheme in capitals, 2 MB', `${fill('A', MB2)}://orvane.app/`],
+  ['no delimiter at all, 2 MB', fill('a', MB2)],
+  ['about:blank, 2 MB query', `about:blank?${fill('%', MB2)}`],
+  ['intent link, 2 MB fragment', `intent://scan/#Intent;${fill('a=%;', MB2)}end`],
+];
+
+const PLAIN: readonly [string, string] = ['plain link', 'https://www.orvane.app/a/b?c=d#e'];
+
+/** Median and slowest of repeated decisions on `text` (at least one, for 200 ms), in ms. */
+function decisionTimes(text: string): { median: number; slowest: number } {
+  // A warm-up, which also flattens the text built here by concatenation, as
+  // the text that arrives from the web view is.
+  decide(text);
+  const times: number[] = [];
+  const deadline = process.hrtime.bigint() + 200_000_000n;
+  while (times.length === 0 || (times.length < 200 && process.hrtime.bigint() < deadline)) {
+    const t0 = process.hrtime.bigint();
+    decide(text);
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return { median: percentile(times, 0.5), slowest: times[times.length - 1]! };
+}
+
 test('navigation decisions', () => {
   const { source, texts } = inputs();
-  const policy = new NavigationPolicy(parseUri('https://example.com')!);
   report(`\nNavigation decisions over ${texts.length} inputs of the ${source}, ${ROUNDS} rounds`);
-  measure('parseUri + actionFor', texts, (text) => {
-    const uri = parseUri(text);
-    return uri === undefined ? undefined : policy.actionFor(uri);
-  });
+  measure('parseUri + actionFor', texts, decide);
   measure('new URL(text) (reference)', texts, (text) => {
     try {
       return new URL(text);
@@ -61,4 +117,25 @@ test('navigation decisions', () => {
       return undefined;
     }
   });
+});
+
+test('navigation decisions on hostile addresses', () => {
+  report('\nOne decision (parseUri + actionFor) per address, ms, over repeated runs');
+  for (let i = 0; i < 1000; i++) decide(PLAIN[1]); // warm-up
+  let worst = { label: '', median: 0 };
+  let slowest = { label: '', ms: 0 };
+  for (const [label, text] of [PLAIN, ...HOSTILE]) {
+    const times = decisionTimes(text);
+    if (label !== PLAIN[0] && times.median > worst.median) worst = { label, median: times.median };
+    if (label !== PLAIN[0] && times.slowest > slowest.ms) slowest = { label, ms: times.slowest };
+    report(
+      `${label.padEnd(32)} ${text.length.toLocaleString('en-US').padStart(10)} chars` +
+        `   median ${times.median.toFixed(3).padStart(7)}   slowest ${times.slowest.toFixed(3).padStart(7)}` +
+        `   ${NavigationDisposition[decide(text) ?? -1] ?? 'unparsed'}`,
+    );
+  }
+  report(
+    `worst hostile decision: median ${worst.median.toFixed(3)} ms (${worst.label}); ` +
+      `slowest single run ${slowest.ms.toFixed(3)} ms (${slowest.label}); goal: every decision under 5 ms`,
+  );
 });

@@ -3,6 +3,7 @@
 // at run time.
 const fs = require('fs');
 const path = require('path');
+const { URL } = require('url');
 
 /** The environment variable that points the build at another definitions file. */
 const DEFINES_FILE_VARIABLE = 'ORVANE_DEFINES_FILE';
@@ -14,9 +15,56 @@ function definesFile() {
   return path.resolve(PROJECT_ROOT, chosen);
 }
 
+// The white space the app trims from both ends of the address (JavaScript's
+// \s is Unicode White_Space and the byte-order mark, but for U+0085).
+const WHITE_SPACE = /[\s\u0085]/;
+const HTTPS_AUTHORITY = /^https:\/\/([^/?#]*)/i;
+// What the URL standard would drop or read as a delimiter inside a host.
+const UNMAPPABLE_HOST = /[\0-\x20\x7F\\]/;
+
+/**
+ * `appUrl` with the host of an https address written as the web engine writes
+ * it (ASCII, punycode, lower case; `https://BÜCHER.de/` is
+ * `https://xn--bcher-kva.de/`), mapped by Node's own URL parser, so that the
+ * app needs no Unicode tables at run time. Only the host changes: the app still
+ * judges the rest of the text as written. A host that the URL standard rejects
+ * yields the empty text, which the app rejects; a host with white space,
+ * controls or backslashes, and every text that is no https address, is left
+ * as written for the app to reject. (Node's mapping skips one check the engine
+ * makes on written hosts, the bidi rule; the engine takes the punycode form as
+ * it is, so it still loads the host the app trusts.)
+ */
+function canonicalAppUrl(appUrl) {
+  let start = 0;
+  let end = appUrl.length;
+  while (start < end && WHITE_SPACE.test(appUrl[start])) start++;
+  while (end > start && WHITE_SPACE.test(appUrl[end - 1])) end--;
+  const authority = HTTPS_AUTHORITY.exec(appUrl.slice(start, end))?.[1];
+  if (authority === undefined) return appUrl;
+  const hostStart = start + 'https://'.length + authority.lastIndexOf('@') + 1;
+  const hostAndPort = appUrl.slice(hostStart, start + 'https://'.length + authority.length);
+  const colon = hostAndPort.indexOf(':');
+  const hostEnd = hostAndPort.startsWith('[')
+    ? hostAndPort.indexOf(']') + 1 || hostAndPort.length
+    : colon === -1
+      ? hostAndPort.length
+      : colon;
+  const host = hostAndPort.slice(0, hostEnd);
+  if (host === '' || UNMAPPABLE_HOST.test(host)) return appUrl;
+  let url;
+  try {
+    url = new URL(`https://${host}/`);
+  } catch {
+    return '';
+  }
+  if (url.host !== url.hostname || url.pathname !== '/' || url.username !== '') return '';
+  return appUrl.slice(0, hostStart) + url.hostname + appUrl.slice(hostStart + host.length);
+}
+
 /**
  * The definitions the app compiles in. A file without APP_URL, or with a value
  * that is not a string, yields the empty text, which the app rejects at start.
+ * APP_URL's host is compiled in as the engine writes it (`canonicalAppUrl`).
  * A missing or malformed file fails the build instead of shipping a broken app.
  */
 function readDefines() {
@@ -31,7 +79,7 @@ function readDefines() {
     document !== null && typeof document === 'object' && typeof document.APP_URL === 'string'
       ? document.APP_URL
       : '';
-  return { APP_URL: appUrl };
+  return { APP_URL: canonicalAppUrl(appUrl) };
 }
 
 /** Babel plugin: replaces the identifier __ORVANE_APP_URL__ with the compiled-in text. */
@@ -49,4 +97,4 @@ function inlineDefinesPlugin({ types: t }, options) {
   };
 }
 
-module.exports = { DEFINES_FILE_VARIABLE, readDefines, inlineDefinesPlugin };
+module.exports = { DEFINES_FILE_VARIABLE, canonicalAppUrl, readDefines, inlineDefinesPlugin };

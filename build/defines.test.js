@@ -2,7 +2,14 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { DEFINES_FILE_VARIABLE, readDefines } = require('./defines');
+const babel = require('@babel/core');
+
+const {
+  DEFINES_FILE_VARIABLE,
+  canonicalAppUrl,
+  inlineDefinesPlugin,
+  readDefines,
+} = require('./defines');
 
 describe('readDefines', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-defines-'));
@@ -35,10 +42,58 @@ describe('readDefines', () => {
     expect(readDefines()).toEqual({ APP_URL: appUrl });
   });
 
+  test('compiles the address in with its host as the engine writes it', () => {
+    withFile('{"APP_URL": " HTTPS://Bücher.de/Start?ä#ö "}');
+    const { code } = babel.transformSync('export const url = __ORVANE_APP_URL__;', {
+      configFile: false,
+      babelrc: false,
+      plugins: [[inlineDefinesPlugin, readDefines()]],
+    });
+    expect(code).toContain('" HTTPS://xn--bcher-kva.de/Start?\\xE4#\\xF6 "');
+  });
+
   test('fails the build for a file that is missing or no JSON', () => {
     process.env[DEFINES_FILE_VARIABLE] = path.join(dir, 'missing.json');
     expect(() => readDefines()).toThrow('Cannot read the build definitions');
     withFile('{ not json');
     expect(() => readDefines()).toThrow('Cannot read the build definitions');
+  });
+});
+
+describe('canonicalAppUrl', () => {
+  // Only the host changes; the app judges the rest as written.
+  test.each([
+    ['https://BÜCHER.de', 'https://xn--bcher-kva.de'],
+    [' HTTPS://u@Bücher.DE:8443/ä?ö#ü \t', ' HTTPS://u@xn--bcher-kva.de:8443/ä?ö#ü \t'],
+    ['\u3000https://b%C3%BCcher.de/', '\u3000https://xn--bcher-kva.de/'],
+    ['https://ドメイン.Orvane.App', 'https://xn--eckwd4c7c.orvane.app'],
+    ['https://x.ＥＸＡＭＰＬＥ/', 'https://x.example/'],
+    ['https://[0:0::1]:8/x', 'https://[::1]:8/x'],
+    ['https://0x7f.1', 'https://127.0.0.1'],
+    ['https://app.orvane.com/', 'https://app.orvane.com/'],
+  ])('maps the host of %j', (appUrl, compiled) => {
+    expect(canonicalAppUrl(appUrl)).toBe(compiled);
+  });
+
+  test.each([
+    ['no https address', 'http://BÜCHER.de'],
+    ['no https address', 'ftp://BÜCHER.de'],
+    ['no address at all', 'BÜCHER.de'],
+    ['text before the scheme that is no white space', '\u200Bhttps://BÜCHER.de'],
+    ['an empty host', 'https:///BÜCHER.de'],
+    ['white space in the host', 'https://BÜ CHER.de'],
+    ['a backslash in the host', 'https://a\\BÜCHER.de'],
+  ])('leaves text with %s as written', (_, appUrl) => {
+    expect(canonicalAppUrl(appUrl)).toBe(appUrl);
+  });
+
+  test.each([
+    ['invalid punycode', 'https://xn--q.orvane.app'],
+    ['a stray %', 'https://a%zz.de'],
+    ['a joiner out of context', 'https://a\u200Cb.de'],
+    ['an encoded delimiter', 'https://a%2F.de'],
+    ['an IPv4 address out of range', 'https://256.0.0.1'],
+  ])('compiles in the empty text for a host with %s', (_, appUrl) => {
+    expect(canonicalAppUrl(appUrl)).toBe('');
   });
 });

@@ -1,11 +1,9 @@
-import { parse, type URIComponent } from 'fast-uri';
-
-import { webHostToAscii } from './web_host';
+import { fitsDnsLength, readWebHost } from './web_host';
 
 /**
  * A parsed URI reference (RFC 3986). Every component is text, empty when the
- * reference lacks it. Scheme and host are in lower case; a web host is in its
- * ASCII (punycode) form, as the web engine reports it.
+ * reference lacks it. Scheme and host are in lower case, a web host as the web
+ * engine reports it; path, query and fragment are as written.
  */
 export interface Uri {
   readonly scheme: string;
@@ -27,105 +25,188 @@ export const EMPTY_URI: Uri = {
   fragment: '',
 };
 
-const PERCENT_ERROR = 'URI contains malformed percent-encoding.';
-const MISSING_HOST_ERROR = 'HTTP URIs must have a host.';
-
-// The library's scheme handlers for mailto, urn and ws move the path and query
-// into handler-specific fields. Only http and https need their handler (it
-// checks and canonicalises the host); every other scheme is read generically.
-const GENERIC = { scheme: 'null' } as const;
-// Web hosts are kept as written and mapped here as the URL standard maps them;
-// the library would otherwise map them with the runtime's global URL, which in
-// the app has no IDNA.
-const WEB = { unicodeSupport: true } as const;
-
-// RFC 3986 appendix B: the authority of a reference that has been parsed.
-const AUTHORITY = /^[^:/?#]+:\/\/([^/?#]*)/;
-
-const STRAY_PERCENT = /%(?![0-9A-Fa-f]{2})/g;
-
-// Characters outside RFC 3986's reg-name. The library checks them for web
-// hosts only; the generic reading needs the same check. (A ":" remains only
-// in IP literals, whose brackets the parser has removed.)
-const FORBIDDEN_HOST_CHARACTER = /[\0-\x20"#/<>?@[\\\]^`{|}\x7F]/u;
+// Schemes are short names (the longest in use, reversed application ids,
+// have some 80 characters); a longer one is refused before it is scanned.
+const MAX_SCHEME_LENGTH = 1024;
+const VALID_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const LOWER_CASE_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+// After the scheme: a tab or line break, which the URL standard drops, or a
+// slash or backslash (read as "/" in web addresses) followed by either.
+const HIDDEN_INTRODUCER = /[\t\n\r]|[/\\][/\\\t\n\r]/y;
+// ASCII characters outside RFC 3986's reg-name ("%" starts an escape).
+const FORBIDDEN_HOST_CHARACTER = /[\0-\x20"#/:<>?@[\\\]^`{|}\x7F]/;
+const NOT_ASCII = /[^\0-\x7F]/;
+const STRAY_PERCENT = /%(?![0-9A-Fa-f]{2})/;
+const ESCAPE = /%([0-9a-f]{2})/g;
+const UNRESERVED = /^[a-z0-9._~-]$/i;
+// Five digits at most: the engine writes ports without leading zeros.
+const PORT = /^[0-9]{0,5}$/;
 
 /**
  * Parses `text` as a URI reference. Never throws; yields `undefined` for text
  * that is not a reference the app can judge safely.
  *
- * Two of the parser's complaints are tolerated, because the web engine reports
- * such addresses for pages that load fine:
- * - a stray "%" not followed by two hex digits, outside the host: the URL
- *   standard leaves it as it is in paths, queries, fragments and user info;
- * - an http(s) reference with an empty host: valid RFC 3986, and never
- *   trusted by the navigation policy.
- * Every other complaint (backslashes or white space in the authority, leading
- * or trailing controls, a malformed scheme, port or host) fails the parse.
+ * The work stays small whatever the text's length: the text is split as
+ * RFC 3986 appendix B splits it, by searches for single characters; scheme and
+ * authority are checked strictly, and path, query and fragment are kept as
+ * they are written (the engine leaves a stray "%" or a "|" in them too).
+ * Rejected:
+ * - white space or controls at either end, which the engine would drop, also
+ *   before a final "?" or "#" with nothing after it;
+ * - a malformed scheme, or one longer than 1,024 characters;
+ * - after the scheme, a tab or line break, or two slashes or backslashes
+ *   other than "//" (with a tab or line break between them, too): the URL
+ *   standard drops tabs and line breaks, and reads "\" as "/" in web
+ *   addresses, so it would find an authority that RFC 3986 does not see;
+ * - a backslash or a second "@" in the authority, a port that is no number up
+ *   to 65535 in five digits at most, an IP literal that is no IPv6 address;
+ * - a host longer than DNS allows, not ASCII, or with characters outside
+ *   RFC 3986's reg-name; a web host also where the engine fails it.
+ * An http(s) reference with an empty host is valid RFC 3986, and never
+ * trusted by the navigation policy.
  */
 export function parseUri(text: string): Uri | undefined {
-  try {
-    const parsed = parseComponents(text);
-    if (parsed.error && !isTolerated(text, parsed)) {
-      return undefined;
-    }
-    if (isWeb(parsed) && parsed.host) {
-      const host = webHost(text, parsed.host);
-      if (host === undefined) return undefined;
-      parsed.host = host;
-    }
-    if (parsed.host !== undefined && FORBIDDEN_HOST_CHARACTER.test(parsed.host)) {
-      return undefined;
-    }
-    return toUri(parsed);
-  } catch {
+  if (text !== '' && (text.charCodeAt(0) <= 0x20 || text.charCodeAt(text.length - 1) <= 0x20)) {
     return undefined;
   }
+  let scheme = '';
+  let at = 0;
+  const colon = text.indexOf(':');
+  if (colon !== -1 && firstOf(text, 0, '/?#') > colon) {
+    if (colon > MAX_SCHEME_LENGTH) return undefined;
+    scheme = text.slice(0, colon);
+    // The engine writes schemes in lower case: most need no copy.
+    if (!LOWER_CASE_SCHEME.test(scheme)) {
+      if (!VALID_SCHEME.test(scheme)) return undefined;
+      scheme = scheme.toLowerCase();
+    }
+    at = colon + 1;
+  }
+  HIDDEN_INTRODUCER.lastIndex = at;
+  if (!text.startsWith('//', at) && HIDDEN_INTRODUCER.test(text)) return undefined;
+
+  let authority: Authority = NO_AUTHORITY;
+  if (text.startsWith('//', at)) {
+    const end = firstOf(text, at + 2, '/?#');
+    const parsed = parseAuthority(text.slice(at + 2, end), scheme === 'http' || scheme === 'https');
+    if (parsed === undefined) return undefined;
+    authority = parsed;
+    at = end;
+  }
+
+  const fragmentStart = firstOf(text, at, '#');
+  const pathEnd = firstOf(text, at, '?#');
+  const query = pathEnd < fragmentStart ? text.slice(pathEnd + 1, fragmentStart) : '';
+  const fragment = text.slice(fragmentStart + 1);
+  // Nor at the end of what uriToString writes, which leaves off an empty
+  // query or fragment.
+  const writtenEnd = fragment !== '' ? text.length : query !== '' ? fragmentStart : pathEnd;
+  if (text.charCodeAt(writtenEnd - 1) <= 0x20) return undefined;
+  return { scheme, ...authority, path: text.slice(at, pathEnd), query, fragment };
 }
 
-function parseComponents(text: string): URIComponent {
-  const web = parse(text, WEB);
-  return isWeb(web) ? web : parse(text, GENERIC);
+/** The index of the first of `characters` in `text` from `from`, or the text's length. */
+function firstOf(text: string, from: number, characters: string): number {
+  let first = text.length;
+  for (const character of characters) {
+    const index = text.indexOf(character, from);
+    if (index !== -1 && index < first) first = index;
+  }
+  return first;
 }
 
-const isWeb = (parsed: URIComponent) => parsed.scheme === 'http' || parsed.scheme === 'https';
+type Authority = Pick<Uri, 'userInfo' | 'host' | 'port'>;
+const NO_AUTHORITY: Authority = { userInfo: '', host: '', port: '' };
+
+function parseAuthority(authority: string, web: boolean): Authority | undefined {
+  const at = authority.indexOf('@');
+  if (authority.includes('\\') || (at !== -1 && authority.includes('@', at + 1))) {
+    return undefined;
+  }
+  const hostAndPort = authority.slice(at + 1);
+  let host: string | undefined;
+  let portText = '';
+  if (hostAndPort.startsWith('[')) {
+    const close = hostAndPort.indexOf(']');
+    const after = close === -1 ? '' : hostAndPort.slice(close + 1);
+    if (close === -1 || (after !== '' && !after.startsWith(':'))) return undefined;
+    const literal = hostAndPort.slice(1, close);
+    host = fitsDnsLength(literal) ? ipv6(literal) : undefined;
+    portText = after.slice(1);
+  } else {
+    const colon = hostAndPort.indexOf(':');
+    const name = colon === -1 ? hostAndPort : hostAndPort.slice(0, colon);
+    portText = colon === -1 ? '' : hostAndPort.slice(colon + 1);
+    host = name === '' ? '' : regName(name, web);
+  }
+  if (host === undefined || !PORT.test(portText)) return undefined;
+  const port = portText === '' ? '' : String(Number(portText));
+  if (Number(port) > 65535) return undefined;
+  return { userInfo: at === -1 ? '' : authority.slice(0, at), host, port };
+}
+
+/** A registered name in lower case, for web addresses as the engine reads it. */
+function regName(name: string, web: boolean): string | undefined {
+  // The length first: no long text is scanned.
+  if (!fitsDnsLength(name) || FORBIDDEN_HOST_CHARACTER.test(name)) return undefined;
+  if (web) return readWebHost(name);
+  if (NOT_ASCII.test(name) || STRAY_PERCENT.test(name)) return undefined;
+  // RFC 3986 section 6.2.2: escapes of unreserved characters are decoded.
+  return name.toLowerCase().replace(ESCAPE, (escape, hex: string) => {
+    const character = String.fromCharCode(parseInt(hex, 16));
+    return UNRESERVED.test(character) ? character.toLowerCase() : escape.toUpperCase();
+  });
+}
 
 /**
- * The host of a web reference in the engine's reading, from the text as
- * written: the library lower-cases it first, which is not how UTS #46 maps
- * every letter. IP literals keep the library's reading.
+ * An IPv6 address in the form the URL standard writes it: hexadecimal pieces
+ * in lower case without leading zeros, the first longest run of two or more
+ * zero pieces as "::", an IPv4 tail as two pieces. Zone identifiers and
+ * IPvFuture literals, which no engine loads, are refused.
  */
-function webHost(text: string, parsedHost: string): string | undefined {
-  if (parsedHost.includes(':')) return parsedHost;
-  const authority = AUTHORITY.exec(text)?.[1] ?? '';
-  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:[0-9]*$/, '');
-  return webHostToAscii(host);
+function ipv6(literal: string): string | undefined {
+  const halves = literal.toLowerCase().split('::');
+  if (halves.length > 2) return undefined;
+  const pieces = halves.map((half) => (half === '' ? [] : half.split(':')));
+  const tail = pieces.at(-1)!;
+  const ipv4Tail = tail.length > 0 && tail.at(-1)!.includes('.') ? tail.pop()! : undefined;
+  const numbers: number[][] = [];
+  for (const half of pieces) {
+    if (!half.every((piece) => HEXTET.test(piece))) return undefined;
+    numbers.push(half.map((piece) => parseInt(piece, 16)));
+  }
+  if (ipv4Tail !== undefined) {
+    const octets = ipv4Tail.split('.');
+    if (octets.length !== 4 || !octets.every((octet) => DOTTED_OCTET.test(octet))) return undefined;
+    const [a, b, c, d] = octets.map(Number) as [number, number, number, number];
+    numbers.at(-1)!.push(a * 256 + b, c * 256 + d);
+  }
+  const count = numbers.reduce((sum, half) => sum + half.length, 0);
+  if (halves.length === 1 ? count !== 8 : count > 7) return undefined;
+  const address =
+    halves.length === 1
+      ? numbers[0]!
+      : [...numbers[0]!, ...Array<number>(8 - count).fill(0), ...numbers[1]!];
+  return compressZeros(address);
 }
 
-function isTolerated(text: string, parsed: URIComponent): boolean {
-  if (parsed.error === MISSING_HOST_ERROR) {
-    return true;
+const HEXTET = /^[0-9a-f]{1,4}$/;
+const DOTTED_OCTET = /^(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9][0-9]|[0-9])$/;
+
+function compressZeros(address: readonly number[]): string {
+  let best = { start: -1, length: 1 };
+  for (let i = 0; i < address.length; i++) {
+    let j = i;
+    while (j < address.length && address[j] === 0) j++;
+    if (j - i > best.length) best = { start: i, length: j - i };
+    i = j;
   }
-  if (parsed.error !== PERCENT_ERROR) {
-    return false;
-  }
-  // The parser keeps only its first complaint. Escaping the stray "%"s and
-  // parsing again brings out any complaint that the first one hid, and shows
-  // whether a stray "%" sat in the host (the host would then change).
-  const escaped = parseComponents(text.replace(STRAY_PERCENT, '%25'));
-  return (!escaped.error || escaped.error === MISSING_HOST_ERROR) && escaped.host === parsed.host;
+  const hex = address.map((piece) => piece.toString(16));
+  if (best.start === -1) return hex.join(':');
+  return `${hex.slice(0, best.start).join(':')}::${hex.slice(best.start + best.length).join(':')}`;
 }
 
-function toUri(parsed: URIComponent): Uri {
-  return {
-    scheme: parsed.scheme ?? '',
-    userInfo: parsed.userinfo ?? '',
-    host: parsed.host ?? '',
-    port: parsed.port === undefined ? '' : String(parsed.port),
-    path: parsed.path ?? '',
-    query: parsed.query ?? '',
-    fragment: parsed.fragment ?? '',
-  };
-}
+const PATH_NEEDING_AUTHORITY = /^\/[/\\\t\n\r]/;
 
 /**
  * The text form of `uri` (RFC 3986 section 5.3). Components are written as
@@ -139,8 +220,9 @@ export function uriToString(uri: Uri): string {
     host +
     (uri.port === '' ? '' : `:${uri.port}`);
   // A path that starts with "//" needs an authority, even an empty one, or it
-  // would read back as one.
-  if (authority !== '' || uri.path.startsWith('//')) {
+  // would read back as one; so does a "/" followed by what parseUri refuses
+  // right after a scheme.
+  if (authority !== '' || PATH_NEEDING_AUTHORITY.test(uri.path)) {
     text += `//${authority}`;
   }
   text += uri.path;

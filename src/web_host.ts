@@ -1,51 +1,52 @@
-import type * as Tr46 from 'tr46';
+/**
+ * The longest host that name resolution takes: 253 octets of text (DNS's
+ * limit of 255 octets in its wire format, less the first label's length octet
+ * and the root's empty label), or 254 with a final dot, which names the root.
+ * The engine cannot load a longer host, so the app refuses it before any
+ * other work, which keeps every decision short whatever the page sends.
+ */
+export const MAX_HOST_OCTETS = 253;
 
-// The URL standard's domain-to-ASCII: UTS #46 with these flags (beStrict false).
-const DOMAIN_TO_ASCII = {
-  checkHyphens: false,
-  checkBidi: true,
-  checkJoiners: true,
-  useSTD3ASCIIRules: false,
-  verifyDNSLength: false,
-  transitionalProcessing: false,
-  ignoreInvalidPunycode: false,
-} as const;
+/** Whether `host`, as written (an octet is a character or "%xx"), is no longer than DNS allows. */
+export function fitsDnsLength(host: string): boolean {
+  // Checked on the length first, so that no long text is scanned.
+  if (host.length > 3 * (MAX_HOST_OCTETS + 1)) return false;
+  let octets = host.length;
+  for (let i = host.indexOf('%'); i !== -1; i = host.indexOf('%', i + 1)) octets -= 2;
+  return octets <= MAX_HOST_OCTETS || (octets === MAX_HOST_OCTETS + 1 && host.endsWith('.'));
+}
 
-// An ASCII host without punycode labels maps to its lower case; only other
-// hosts need UTS #46's tables (some 400 KiB of bytecode), loaded at first use.
-const PLAIN_ASCII = /^[\0-\x7F]*$/;
-const PUNYCODE_LABEL = /(^|\.)xn--/i;
-let tr46: typeof Tr46 | undefined;
-
-// The URL standard's forbidden domain code points.
+// The URL standard's forbidden domain code points, in ASCII.
 const FORBIDDEN_DOMAIN_CODE_POINT = /[\0-\x20#%/:<>?@[\\\]^|\x7F]/;
+const NOT_ASCII = /[^\0-\x7F]/;
+const DIGITS = /^[0-9]+$/;
 
 /**
- * A web (http or https) host as the URL standard, and so the web engine, reads
- * it: percent-decoded, mapped to its ASCII form by UTS #46 (`BÜCHER.de` is
- * `xn--bcher-kva.de`, `orvane。app` is `orvane.app`), and read as an IPv4
- * address when it ends in a number (`8080.` is `0.0.31.144`). Undefined for a
- * host that the standard rejects. IP literals in brackets are not hosts here.
+ * A web (http or https) host as the web engine reports it: percent-decoded,
+ * in lower case, and read as an IPv4 address when it ends in a number
+ * (`0x7f.1` is `127.0.0.1`). Undefined for a host that is longer than DNS
+ * allows, that the engine rejects, or that is not ASCII.
+ *
+ * The engine hands the app every address with its host already mapped to
+ * ASCII (punycode, lower case), so the app carries no Unicode mapping tables:
+ * a written internationalised host, which only a link from another app can
+ * bring, fails closed. A punycode label ("xn--…") is ASCII, and is read as the
+ * engine reads it: as it is, in lower case; the name the engine resolves is
+ * that text, so no other name can pass for the app's host through it.
+ * IP literals in brackets are not hosts here.
  */
-export function webHostToAscii(host: string): string | undefined {
+export function readWebHost(host: string): string | undefined {
+  if (!fitsDnsLength(host)) return undefined;
   let domain: string;
   try {
-    // Invalid UTF-8 after decoding would become U+FFFD, which UTS #46 disallows.
-    domain = decodeURIComponent(host);
+    domain = host.includes('%') ? decodeURIComponent(host) : host;
   } catch {
+    return undefined; // a stray "%", or escapes that are no UTF-8
+  }
+  if (domain === '' || NOT_ASCII.test(domain) || FORBIDDEN_DOMAIN_CODE_POINT.test(domain)) {
     return undefined;
   }
-  let ascii: string | null;
-  if (PLAIN_ASCII.test(domain) && !PUNYCODE_LABEL.test(domain)) {
-    ascii = domain.toLowerCase();
-  } else {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    tr46 ??= require('tr46') as typeof Tr46;
-    ascii = tr46.toASCII(domain, DOMAIN_TO_ASCII);
-  }
-  if (ascii === null || ascii === '' || FORBIDDEN_DOMAIN_CODE_POINT.test(ascii)) {
-    return undefined;
-  }
+  const ascii = domain.toLowerCase();
   return endsInANumber(ascii) ? ipv4(ascii) : ascii;
 }
 
@@ -58,7 +59,7 @@ function endsInANumber(domain: string): boolean {
   const last = parts.at(-1)!;
   // Digits alone count even where they are no IPv4 number ("08"): the host
   // then fails as an address instead of passing as a name.
-  return /^[0-9]+$/.test(last) || ipv4Number(last) !== undefined;
+  return DIGITS.test(last) || ipv4Number(last) !== undefined;
 }
 
 function ipv4Number(text: string): number | undefined {
@@ -73,7 +74,7 @@ function ipv4Number(text: string): number | undefined {
     digits = digits.slice(1);
   }
   if (digits === '') return 0;
-  const valid = radix === 16 ? /^[0-9a-fA-F]+$/ : radix === 8 ? /^[0-7]+$/ : /^[0-9]+$/;
+  const valid = radix === 16 ? /^[0-9a-fA-F]+$/ : radix === 8 ? /^[0-7]+$/ : DIGITS;
   return valid.test(digits) ? parseInt(digits, radix) : undefined;
 }
 

@@ -1,6 +1,9 @@
 import { parseUri, type Uri } from '../uri';
 
-/** The APP_URL definition, compiled in when the app is built. */
+/**
+ * The APP_URL definition, compiled in when the app is built, with its host as
+ * the web engine writes it (build/defines.js): the app maps no host itself.
+ */
 const BUILD_APP_URL: string = __ORVANE_APP_URL__;
 
 // Unicode White_Space and the byte-order mark; trimmed from both ends only.

@@ -80,15 +80,20 @@ describe('NavigationPolicy.actionFor', () => {
   });
 });
 
+// The build compiles the address in with its host mapped (build/defines.js).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { canonicalAppUrl } = require('../../build/defines') as {
+  canonicalAppUrl(appUrl: string): string;
+};
+
 describe('an internationalised app address', () => {
   const forApp = (appUrl: string) =>
-    new NavigationPolicy(AppConfig.fromEnvironment(appUrl)!.productionUrl);
+    new NavigationPolicy(AppConfig.fromEnvironment(canonicalAppUrl(appUrl))!.productionUrl);
 
   test.each([
     ['https://xn--bcher-kva.de/', NavigationDisposition.allowInApp],
     ['https://shop.xn--bcher-kva.de/a?b#c', NavigationDisposition.allowInApp],
-    ['https://bücher.de/', NavigationDisposition.allowInApp],
-    ['https://b%C3%BCcher.de/', NavigationDisposition.allowInApp],
+    ['https://XN--BCHER-KVA.DE/', NavigationDisposition.allowInApp],
     ['https://bucher.de/', NavigationDisposition.openExternally],
     ['https://xn--bcher-kva.de.evil.com/', NavigationDisposition.openExternally],
   ])('on https://BÜCHER.de: %s', (text, answer) => {
@@ -100,7 +105,7 @@ describe('an internationalised app address', () => {
   test('trusts the hosts the engine reports for the configured one', () => {
     fc.assert(
       fc.property(writtenHost, (host) => {
-        const config = AppConfig.fromEnvironment(`https://${host}`);
+        const config = AppConfig.fromEnvironment(canonicalAppUrl(`https://${host}`));
         const engineHost = whatwg(`https://${host}/`)?.hostname;
         fc.pre(config !== undefined && engineHost === config.productionUrl.host);
         const policy = new NavigationPolicy(config!.productionUrl);
@@ -167,6 +172,13 @@ interface CorpusEntry {
 }
 
 /**
+ * ASCII hosts with a label that starts with "xn--" but is no valid punycode:
+ * the URL standard rejects them, the engine takes them as they are, and so
+ * does the parser (src/uri.test.ts checks both in the engine).
+ */
+const ASCII_PUNYCODE_HOST = /^https?:\/\/([a-z0-9.-]*xn--[a-z0-9.-]*)\/?$/i;
+
+/**
  * Canonical addresses of the corpus that the parser rejects although the URL
  * standard accepts them. Each fails closed (the navigation is cancelled), and
  * none can be an address of the app's own site:
@@ -215,13 +227,15 @@ const corpus: CorpusEntry[] | undefined = fs.existsSync(CORPUS)
     }
   });
 
-  test('rejects every web address that the standard rejects for its host, or leaves it no host', () => {
+  test('rejects every web address that the standard rejects for its host, or leaves it no host, but for punycode the engine takes', () => {
     const failing = entries.filter(
       (e) => e.failure && e.base === null && /^\s*https?:/i.test(e.input),
     );
     expect(failing.length).toBeGreaterThan(0);
     for (const { input } of failing) {
-      expect([input, parseUri(input)?.host || undefined]).toEqual([input, undefined]);
+      const host = parseUri(input)?.host || undefined;
+      const punycode = ASCII_PUNYCODE_HOST.exec(input)?.[1]?.toLowerCase();
+      expect([input, host]).toEqual([input, punycode]);
     }
   });
 
