@@ -15,7 +15,7 @@ import {
   renderScreen,
   visible,
 } from '../../test/screen';
-import { network } from '../../test/network';
+import { type ConnectionState, network, OFFLINE, ONLINE } from '../../test/network';
 import {
   androidWebView as web,
   NATIVE_WEBVIEW_ID,
@@ -321,6 +321,9 @@ describe('retry and refresh', () => {
 });
 
 describe('the connection coming back', () => {
+  beforeEach(() => network.report(ONLINE));
+  const loaded = () => nativeCommands.loadUrl.mock.calls.map((call) => call[1]);
+
   test('while the panel shows, retries once per return, as "Try again" does', () => {
     renderScreen();
     network.report(true);
@@ -330,10 +333,49 @@ describe('the connection coming back', () => {
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
     network.report(true);
     network.report(true);
-    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+    expect(loaded()).toEqual([PAGE]);
     network.report(false);
     network.report(true);
     expect(nativeCommands.loadUrl).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['online: no retry at once', ONLINE, []],
+    ['offline: a retry when it comes back', OFFLINE, [PAGE]],
+  ])('a panel raised while %s', (_, before, retries) => {
+    network.report(before);
+    renderScreen();
+    web.fail(PAGE, 'net::ERR_CONNECTION_RESET');
+    expect(loaded()).toEqual([]);
+    network.report(ONLINE);
+    expect(loaded()).toEqual(retries);
+  });
+
+  // What Android reports after the connection was lost, and whether it counts as back.
+  test.each<[string, ConnectionState, boolean]>([
+    ['connected and validated: back', ONLINE, true],
+    [
+      'connected, reachability unknown: back',
+      { isConnected: true, isInternetReachable: null },
+      true,
+    ],
+    [
+      'connected but not validated (a captive portal): not back',
+      { isConnected: true, isInternetReachable: false },
+      false,
+    ],
+    ['unknown altogether: not back', { isConnected: null, isInternetReachable: null }, false],
+    [
+      'reachable but not connected: not back',
+      { isConnected: false, isInternetReachable: true },
+      false,
+    ],
+  ])('after going offline, %s', (_, state, back) => {
+    renderScreen();
+    web.fail(PAGE, 'net::ERR_INTERNET_DISCONNECTED');
+    network.report(OFFLINE);
+    network.report(state);
+    expect(loaded()).toEqual(back ? [PAGE] : []);
   });
 
   test('retries nothing while a page shows, nor after tear-down', () => {
