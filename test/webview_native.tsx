@@ -124,12 +124,15 @@ export const androidWebView = {
       syntheticEvent({ ...base(url), didCrash: true }),
     );
   },
-  /** A page posted a message; `origin` is the posting frame's origin, as Android reports it. */
-  message(data: unknown, origin = 'https://app.orvane.com') {
+  /**
+   * A page posted a message; `origin` is the posting frame's origin, as
+   * Android reports it (null when it reports none).
+   */
+  message(data: unknown, origin: string | null = 'https://app.orvane.com') {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'message',
-      syntheticEvent({ ...base(origin), data }),
+      syntheticEvent({ ...base(''), url: origin, data }),
     );
   },
   scroll(y: number) {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { AccessibilityInfo, ActivityIndicator, Linking } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, DeviceEventEmitter, Linking } from 'react-native';
 
 import { createOrvaneWebViewState } from './orvane_webview_state';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
@@ -15,6 +15,7 @@ import {
   renderScreen,
   visible,
 } from '../../test/screen';
+import { links } from '../../test/links';
 import { type ConnectionState, network, OFFLINE, ONLINE } from '../../test/network';
 import {
   androidWebView as web,
@@ -26,9 +27,11 @@ import {
 
 const PAGE = 'https://app.orvane.com/page';
 const ROUTE = 'https://app.orvane.com/page#/route';
+const INBOX = 'https://app.orvane.com/inbox/7';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  links.launchWith(undefined);
   jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 });
 
@@ -275,7 +278,7 @@ describe('retry and refresh', () => {
     expect(refreshControl().enabled).toBe(true);
   });
 
-  test.each<[string, unknown, string]>([
+  test.each<[string, unknown, string | null]>([
     ['another type', JSON.stringify({ type: 'other', canRefresh: false }), SITE],
     ['a text for the boolean', answer('false'), SITE],
     ['a number for the boolean', answer(0), SITE],
@@ -289,6 +292,15 @@ describe('retry and refresh', () => {
     ['no JSON', '{type: orvane.pullToRefresh, canRefresh: false}', SITE],
     ['a huge text', answer(false) + ' '.repeat(1_000_000), SITE],
     ['no text at all', { type: 'orvane.pullToRefresh', canRefresh: false }, SITE],
+    ['the text null', 'null', SITE],
+    [
+      'the right message from a host that only ends like it',
+      answer(false),
+      'https://evilapp.orvane.com',
+    ],
+    ['the right message with no origin', answer(false), null],
+    ['the right message with an empty origin', answer(false), ''],
+    ['the right message from an opaque origin', answer(false), 'null'],
     ['the right message from a frame of another site', answer(false), 'https://ads.evil.com'],
     ['the right message over plain http', answer(false), 'http://app.orvane.com'],
   ])('ignores a message with %s', (_, data, origin) => {
@@ -308,6 +320,17 @@ describe('retry and refresh', () => {
     const last = state.getSnapshot();
     state.onPageMessage('https://app.orvane.com', answer(true));
     expect(state.getSnapshot()).toBe(last);
+  });
+
+  test.each([
+    ['a change of the history in place keeps it', ROUTE, false, false],
+    ['a new document starts afresh', PAGE, true, true],
+  ])("the page script's last answer: %s", (_, url, loading, enabled) => {
+    renderScreen();
+    load(HOME);
+    web.message(answer(false));
+    web.commit(url, { loading, canGoBack: true });
+    expect(refreshControl().enabled).toBe(enabled);
   });
 
   test('pull-to-refresh is enabled only while the page is scrolled to its top', () => {
@@ -442,7 +465,37 @@ describe('the content process going away', () => {
   });
 });
 
+describe('the content process going away, continued', () => {
+  test('recovered in the middle of a turn-back, the next turn-back reloads at once', () => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    web.commit('https://evil.com/', { loading: true, canGoBack: true });
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
+    web.rendererGone();
+    pressTryAgain();
+    // The new view lands on another site at once, with nothing to go back to.
+    web.commit('https://evil.com/', { loading: true, canGoBack: false });
+    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+    load(PAGE);
+    expect(visible()).toEqual({ bar: undefined, panel: false });
+  });
+});
+
 describe('tear-down', () => {
+  test('removes every keyboard, connection and link listener it added', () => {
+    const KEYBOARD = ['keyboardDidShow', 'keyboardDidHide'] as const;
+    const keyboard = () => KEYBOARD.map((event) => DeviceEventEmitter.listenerCount(event));
+    const before = keyboard();
+    const { unmount } = renderScreen();
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(keyboard()).toEqual(before.map((count) => count + 1));
+    expect([network.listeners, links.listeners]).toEqual([1, 1]);
+    unmount();
+    expect(keyboard()).toEqual(before);
+    expect([network.listeners, links.listeners]).toEqual([0, 0]);
+  });
+
   test('later events change nothing and warn nothing', () => {
     const warn = jest.spyOn(console, 'error');
     const { state, unmount } = renderScreen();
@@ -619,6 +672,8 @@ describe('links', () => {
     ['about:srcdoc', 'about:srcdoc', false, 'about:srcdoc'],
     ['the parsed form, not the raw text', 'HTTPS://EVIL.com/%7e', false, 'https://evil.com/~'],
     ['javascript', 'javascript:alert(document.cookie)', false, null],
+    ['javascript:blank', 'javascript:blank', false, null],
+    ['data:blank', 'data:blank', false, null],
     ['data', 'data:text/html,<script>alert(1)</script>', false, null],
     ['file', 'file:///data/data/com.orvane.app/x', false, null],
     ['a relative reference', '/relative/path', false, null],
@@ -744,6 +799,20 @@ describe('documents the app would not have let in', () => {
     expect(addressARetryLoads()).toBe(PAGE);
   });
 
+  test('a page of another site restored from the history cache is turned back like a new one', () => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    web.commit('https://evil.com/', { loading: true, canGoBack: true });
+    web.commit(PAGE, { loading: false, canGoBack: true });
+    web.finish(PAGE, { canGoBack: true });
+    // history.forward() into the entry that was turned back: no new load.
+    web.commit('https://evil.com/', { loading: false, canGoBack: true });
+    expect(guardCalls()).toMatchObject({ stopLoading: 2, goBack: 2, loadUrl: [] });
+    expect(visible().panel).toBe(false);
+    expect(addressARetryLoads()).toBe(PAGE);
+  });
+
   test('a navigation answered too late is turned back without a second hand-over', () => {
     renderScreen();
     load(HOME);
@@ -770,12 +839,44 @@ describe('documents the app would not have let in', () => {
     expect(pressBack()).toBe('left');
   });
 
+  test.each<[string, string | undefined, string[]]>([
+    ['the page of a deep link', INBOX, [INBOX]],
+    ['a page that replaced the start page', undefined, [HOME, PAGE]],
+  ])('with no page to go back to, reloads the last address of the app: %s', (_, launch, pages) => {
+    links.launchWith(launch);
+    renderScreen();
+    for (const page of pages) load(page);
+    web.commit('https://evil.com/', { loading: true, canGoBack: false });
+    expect(guardCalls()).toMatchObject({ goBack: 0, loadUrl: [pages.at(-1)] });
+  });
+
   test('a blocked scheme that commits anyway is turned back and handed to no app', () => {
     renderScreen();
     load(HOME);
     web.commit('data:text/html,hello', { loading: true, canGoBack: true });
     expect(guardCalls()).toEqual({ stopLoading: 1, goBack: 1, loadUrl: [], opened: [] });
   });
+
+  test('a load of another site that fails (a late answer let it through) raises no panel', () => {
+    renderScreen();
+    load(HOME);
+    pullToRefresh();
+    web.fail('https://evil.com/late', 'net::ERR_NAME_NOT_RESOLVED', { canGoBack: true });
+    expect(visible()).toEqual({ bar: undefined, panel: false });
+    expect(refreshControl().refreshing).toBe(false);
+    expect(addressARetryLoads()).toBe(HOME);
+  });
+
+  test.each(['https://evil.com:99999/', 'https://ev{il}.com/'])(
+    'a committed address the app cannot read (%s) is turned back, throwing nothing',
+    (url) => {
+      renderScreen();
+      load(HOME);
+      load(PAGE, true);
+      expect(() => web.commit(url, { loading: true, canGoBack: true })).not.toThrow();
+      expect(guardCalls()).toEqual({ stopLoading: 1, goBack: 1, loadUrl: [], opened: [] });
+    },
+  );
 
   test('loads the app allows are never touched', () => {
     renderScreen();
@@ -816,11 +917,18 @@ describe('documents the app would not have let in', () => {
     expect(guardCalls()).toMatchObject({ goBack: 1, opened: [elsewhere, elsewhere] });
   });
 
-  test('a start page redirected to another app shows the panel, not a blank view', () => {
+  test.each([
+    [
+      'to another app',
+      'https://sso.other.com/login?next=%2F',
+      ['https://sso.other.com/login?next=%2F'],
+    ],
+    ['to a scheme the app blocks', 'data:text/html,<p>signed in</p>', []],
+  ])('a start page redirected %s shows the panel, not a blank view', (_, target, opened) => {
     renderScreen();
-    expect(web.navigate('https://sso.other.com/login?next=%2F')).toBe(false);
+    expect(web.navigate(target)).toBe(false);
     expect(visible().panel).toBe(true);
-    expect(guardCalls().opened).toEqual(['https://sso.other.com/login?next=%2F']);
+    expect(guardCalls().opened).toEqual(opened);
     // Once the app's page shows, a cancelled link leaves it as it is.
     pressTryAgain();
     load(HOME);
