@@ -64,6 +64,8 @@ describe('NavigationPolicy.actionFor', () => {
     ),
     ['about:srcdoc', uri({ scheme: 'about', path: 'srcdoc' })],
     ['about:BLANK in capitals', uri({ scheme: 'about', path: 'BLANK' })],
+    ['mailto:blank', uri({ scheme: 'mailto', path: 'blank' })],
+    ['https with the path blank and no host', uri({ scheme: 'https', path: 'blank' })],
   ])('hands to another app: %s', (_, target) => {
     expect(policy.actionFor(target)).toBe(NavigationDisposition.openExternally);
   });
@@ -75,6 +77,10 @@ describe('NavigationPolicy.actionFor', () => {
     ['file', uri({ scheme: 'file', path: '/etc/hosts' })],
     ['a relative reference', uri({ path: `//${BASE_HOST}/x` })],
     ['the empty reference', EMPTY_URI],
+    ...['javascript', 'data', 'file'].map(
+      (scheme) => [`${scheme}:blank`, uri({ scheme, path: 'blank' })] as [string, Uri],
+    ),
+    ['the relative reference blank', uri({ path: 'blank' })],
   ])('blocks: %s', (_, target) => {
     expect(policy.actionFor(target)).toBe(NavigationDisposition.block);
   });
