@@ -49,6 +49,10 @@ describe('what the screen shows', () => {
     renderScreen();
     expect(nativeProps().source).toEqual({ uri: HOME });
     expect(visible()).toEqual({ bar: 0, panel: false });
+    expect(refreshControl()).toMatchObject({ refreshing: false, enabled: true });
+    // Nor once the start page makes progress: only a pull shows the indicator.
+    web.progress(10);
+    expect(refreshControl().refreshing).toBe(false);
     expect(pressBack()).toBe('left');
   });
 
@@ -293,6 +297,7 @@ describe('retry and refresh', () => {
     ['a huge text', answer(false) + ' '.repeat(1_000_000), SITE],
     ['no text at all', { type: 'orvane.pullToRefresh', canRefresh: false }, SITE],
     ['the text null', 'null', SITE],
+    ['null for the text', null, SITE],
     [
       'the right message from a host that only ends like it',
       answer(false),
@@ -340,6 +345,18 @@ describe('retry and refresh', () => {
     expect(refreshControl().enabled).toBe(false);
     web.scroll(0);
     expect(refreshControl().enabled).toBe(true);
+  });
+
+  test('scrolling recomposes the screen only when the page crosses its top edge', () => {
+    const { state } = renderScreen();
+    web.scroll(0);
+    const atTop = state.getSnapshot();
+    web.scroll(120);
+    const below = state.getSnapshot();
+    expect(below).not.toBe(atTop);
+    // Scroll events come every frame.
+    for (const y of [240, 600, 1]) web.scroll(y);
+    expect(state.getSnapshot()).toBe(below);
   });
 });
 
