@@ -22,6 +22,10 @@ const ABOUT_BLANK = /^about:blank([?#]|$)/i;
 const actionForText = (text: string) => policy.actionFor(parseUri(text)!);
 
 describe('NavigationPolicy.actionFor', () => {
+  test('is made on a base that cannot be changed afterwards', () => {
+    expect(() => Object.assign(policy, { baseUri: uri({ host: 'evil.com' }) })).toThrow(TypeError);
+  });
+
   test('keeps the answers at their fixed positions', () => {
     expect([
       NavigationDisposition.allowInApp,

@@ -483,6 +483,19 @@ describe('the content process going away', () => {
 });
 
 describe('the content process going away, continued', () => {
+  test('once recovered, a failed load is retried in the new web view, not another one', () => {
+    renderScreen();
+    load(HOME);
+    web.rendererGone();
+    pressTryAgain();
+    load(HOME);
+    const recovered = screen.getByTestId(NATIVE_WEBVIEW_ID);
+    web.fail(PAGE, 'net::ERR_TIMED_OUT');
+    pressTryAgain();
+    expect(screen.getByTestId(NATIVE_WEBVIEW_ID)).toBe(recovered);
+    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+  });
+
   test('recovered in the middle of a turn-back, the next turn-back reloads at once', () => {
     renderScreen();
     load(HOME);
