@@ -480,9 +480,7 @@ describe('the content process going away', () => {
     load(PAGE);
     expect(visible()).toEqual({ bar: undefined, panel: false });
   });
-});
 
-describe('the content process going away, continued', () => {
   test('once recovered, a failed load is retried in the new web view, not another one', () => {
     renderScreen();
     load(HOME);
