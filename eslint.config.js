@@ -15,5 +15,5 @@ module.exports = defineConfig([
     files: ['build/**/*.test.js', 'scripts/**/*.test.js', 'plugins/**/*.test.js'],
     languageOptions: { globals: globals.jest },
   },
-  { ignores: ['dist/*', 'android/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'android/*', 'node_modules/*', '.stryker-tmp/*', 'reports/*'] },
 ]);

@@ -259,9 +259,16 @@ function checkResources(res) {
     /<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme),
     'the status-bar icons are light',
   );
+  // The attribute came with Android 8.1 (API 27); older releases ignore it, and
+  // tools:targetApi tells the build's lint so, for that release and no other.
+  const navigationBar = /<item name="android:windowLightNavigationBar"([^>]*)>true<\/item>/.exec(
+    appTheme,
+  );
+  check(navigationBar !== null, 'the navigation-bar icons are light');
+  const targetApi = /tools:targetApi="([^"]*)"/.exec(navigationBar?.[1] ?? '')?.[1];
   check(
-    /<item name="android:windowLightNavigationBar"[^>]*>true<\/item>/.test(appTheme),
-    'the navigation-bar icons are light',
+    navigationBar === null || targetApi === '27',
+    `the dark navigation-bar icons are marked for API ${targetApi ?? '(none)'}, not 27 (Android 8.1)`,
   );
 }
 

@@ -132,7 +132,7 @@ export const androidWebView = {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'message',
-      syntheticEvent({ ...base(origin), data }),
+      syntheticEvent({ ...base(''), url: origin, data }),
     );
   },
   scroll(y: number) {

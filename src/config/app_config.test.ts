@@ -22,7 +22,7 @@ const hex = (ch: string) => `U+${ch.charCodeAt(0).toString(16).toUpperCase().pad
 
 describe('AppConfig.parseProductionUrl', () => {
   test.each(TRIMMED.map((ch) => [hex(ch), ch]))('trims %s from both ends', (_, ch) => {
-    const uri = AppConfig.parseProductionUrl(`${ch}${ch}https://app.orvane.com${ch}`);
+    const uri = AppConfig.parseProductionUrl(`${ch}${ch}https://app.orvane.com${ch}${ch}`);
     expect(uri && uriToString(uri)).toBe('https://app.orvane.com');
   });
 

@@ -23,9 +23,12 @@ describe('openInAnotherApp', () => {
   test.each([
     ['another error of the system', new Error('Could not open URL: SecurityException')],
     ['a rejection that is no Error', 'denied'],
-  ])('turns %s into a recoverable failure', async (_, reason) => {
+  ])('turns %s into a recoverable failure that keeps it as its cause', async (_, reason) => {
     jest.mocked(Linking.openURL).mockRejectedValue(reason);
-    await expect(openInAnotherApp('https://evil.com/')).rejects.toBeInstanceOf(OpenLinkFailure);
+    const failure = openInAnotherApp('https://evil.com/');
+    await expect(failure).rejects.toBeInstanceOf(OpenLinkFailure);
+    // Named and chained, so that a report of it says what the system said.
+    await expect(failure).rejects.toMatchObject({ name: 'OpenLinkFailure', cause: reason });
   });
 
   test('lets an invalid argument through as the fault it is', () => {

@@ -22,3 +22,30 @@ describe('onIncomingLink', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('launchLink', () => {
+  /** `launchLink` on a device whose ExpoLinking module is `module` (null: none). */
+  function launchLinkWith(module: { getLinkingURL(): unknown } | null) {
+    let launchLink: () => string | undefined = () => 'not loaded';
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({
+        requireOptionalNativeModule: (name: string) => (name === 'ExpoLinking' ? module : null),
+      }));
+      ({ launchLink } = jest.requireActual<typeof import('./incoming_links')>('./incoming_links'));
+    });
+    return launchLink();
+  }
+
+  test.each([
+    [
+      'the address of the launch intent',
+      { getLinkingURL: () => 'https://app.orvane.com/inbox' },
+      'https://app.orvane.com/inbox',
+    ],
+    ['none from the launcher', { getLinkingURL: () => null }, undefined],
+    ['something other than text', { getLinkingURL: () => 42 }, undefined],
+    ['nothing without the native module', null, undefined],
+  ])('reads %s', (_, module, expected) => {
+    expect(launchLinkWith(module)).toBe(expected);
+  });
+});

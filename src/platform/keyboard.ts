@@ -22,6 +22,7 @@ export function useKeyboardHeight(): number {
       shown.remove();
       hidden.remove();
     };
+    // Stryker disable next-line ArrayDeclaration: any constant list subscribes once, as [] does.
   }, []);
   return height;
 }

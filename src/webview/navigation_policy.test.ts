@@ -22,6 +22,10 @@ const ABOUT_BLANK = /^about:blank([?#]|$)/i;
 const actionForText = (text: string) => policy.actionFor(parseUri(text)!);
 
 describe('NavigationPolicy.actionFor', () => {
+  test('is made on a base that cannot be changed afterwards', () => {
+    expect(() => Object.assign(policy, { baseUri: uri({ host: 'evil.com' }) })).toThrow(TypeError);
+  });
+
   test('keeps the answers at their fixed positions', () => {
     expect([
       NavigationDisposition.allowInApp,
@@ -64,6 +68,8 @@ describe('NavigationPolicy.actionFor', () => {
     ),
     ['about:srcdoc', uri({ scheme: 'about', path: 'srcdoc' })],
     ['about:BLANK in capitals', uri({ scheme: 'about', path: 'BLANK' })],
+    ['mailto:blank', uri({ scheme: 'mailto', path: 'blank' })],
+    ['https with the path blank and no host', uri({ scheme: 'https', path: 'blank' })],
   ])('hands to another app: %s', (_, target) => {
     expect(policy.actionFor(target)).toBe(NavigationDisposition.openExternally);
   });
@@ -75,6 +81,10 @@ describe('NavigationPolicy.actionFor', () => {
     ['file', uri({ scheme: 'file', path: '/etc/hosts' })],
     ['a relative reference', uri({ path: `//${BASE_HOST}/x` })],
     ['the empty reference', EMPTY_URI],
+    ...['javascript', 'data', 'file'].map(
+      (scheme) => [`${scheme}:blank`, uri({ scheme, path: 'blank' })] as [string, Uri],
+    ),
+    ['the relative reference blank', uri({ path: 'blank' })],
   ])('blocks: %s', (_, target) => {
     expect(policy.actionFor(target)).toBe(NavigationDisposition.block);
   });

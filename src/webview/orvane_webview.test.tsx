@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { AccessibilityInfo, ActivityIndicator, Linking } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, DeviceEventEmitter, Linking } from 'react-native';
 
 import { readAddress } from './navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
@@ -16,7 +16,8 @@ import {
   renderScreen,
   visible,
 } from '../../test/screen';
-import { network } from '../../test/network';
+import { links } from '../../test/links';
+import { type ConnectionState, network, OFFLINE, ONLINE } from '../../test/network';
 import {
   androidWebView as web,
   NATIVE_WEBVIEW_ID,
@@ -33,9 +34,11 @@ const ROUTE = 'https://app.orvane.com/page#/route';
 // and a navigation of the page by its script or a redirect.
 const TAP = { isTopFrame: true, hasGesture: true } as const;
 const SCRIPTED = { isTopFrame: true, hasGesture: false } as const;
+const INBOX = 'https://app.orvane.com/inbox/7';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  links.launchWith(undefined);
   jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 });
 
@@ -53,6 +56,10 @@ describe('what the screen shows', () => {
     renderScreen();
     expect(nativeProps().source).toEqual({ uri: HOME });
     expect(visible()).toEqual({ bar: 0, panel: false });
+    expect(refreshControl()).toMatchObject({ refreshing: false, enabled: true });
+    // Nor once the start page makes progress: only a pull shows the indicator.
+    web.progress(10);
+    expect(refreshControl().refreshing).toBe(false);
     expect(pressBack()).toBe('left');
   });
 
@@ -298,6 +305,16 @@ describe('retry and refresh', () => {
     ['no JSON', '{type: orvane.pullToRefresh, canRefresh: false}', SITE],
     ['a huge text', answer(false) + ' '.repeat(1_000_000), SITE],
     ['no text at all', { type: 'orvane.pullToRefresh', canRefresh: false }, SITE],
+    ['the text null', 'null', SITE],
+    ['null for the text', null, SITE],
+    [
+      'the right message from a host that only ends like it',
+      answer(false),
+      'https://evilapp.orvane.com',
+    ],
+    ['the right message with no origin', answer(false), null],
+    ['the right message with an empty origin', answer(false), ''],
+    ['the right message from an opaque origin', answer(false), 'null'],
     ['the right message from a frame of another site', answer(false), 'https://ads.evil.com'],
     ['the right message over plain http', answer(false), 'http://app.orvane.com'],
     ['the right message from a look-alike host', answer(false), 'https://app.orvane.com.evil.com'],
@@ -338,6 +355,17 @@ describe('retry and refresh', () => {
     expect(state.getSnapshot()).toBe(last);
   });
 
+  test.each([
+    ['a change of the history in place keeps it', ROUTE, false, false],
+    ['a new document starts afresh', PAGE, true, true],
+  ])("the page script's last answer: %s", (_, url, loading, enabled) => {
+    renderScreen();
+    load(HOME);
+    web.message(answer(false));
+    web.commit(url, { loading, canGoBack: true });
+    expect(refreshControl().enabled).toBe(enabled);
+  });
+
   test('pull-to-refresh is enabled only while the page is scrolled to its top', () => {
     renderScreen();
     expect(refreshControl().enabled).toBe(true);
@@ -346,9 +374,24 @@ describe('retry and refresh', () => {
     web.scroll(0);
     expect(refreshControl().enabled).toBe(true);
   });
+
+  test('scrolling recomposes the screen only when the page crosses its top edge', () => {
+    const { state } = renderScreen();
+    web.scroll(0);
+    const atTop = state.getSnapshot();
+    web.scroll(120);
+    const below = state.getSnapshot();
+    expect(below).not.toBe(atTop);
+    // Scroll events come every frame.
+    for (const y of [240, 600, 1]) web.scroll(y);
+    expect(state.getSnapshot()).toBe(below);
+  });
 });
 
 describe('the connection coming back', () => {
+  beforeEach(() => network.report(ONLINE));
+  const loaded = () => nativeCommands.loadUrl.mock.calls.map((call) => call[1]);
+
   test('while the panel shows, retries once per return, as "Try again" does', () => {
     renderScreen();
     network.report(true);
@@ -358,10 +401,49 @@ describe('the connection coming back', () => {
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
     network.report(true);
     network.report(true);
-    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+    expect(loaded()).toEqual([PAGE]);
     network.report(false);
     network.report(true);
     expect(nativeCommands.loadUrl).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['online: no retry at once', ONLINE, []],
+    ['offline: a retry when it comes back', OFFLINE, [PAGE]],
+  ])('a panel raised while %s', (_, before, retries) => {
+    network.report(before);
+    renderScreen();
+    web.fail(PAGE, 'net::ERR_CONNECTION_RESET');
+    expect(loaded()).toEqual([]);
+    network.report(ONLINE);
+    expect(loaded()).toEqual(retries);
+  });
+
+  // What Android reports after the connection was lost, and whether it counts as back.
+  test.each<[string, ConnectionState, boolean]>([
+    ['connected and validated: back', ONLINE, true],
+    [
+      'connected, reachability unknown: back',
+      { isConnected: true, isInternetReachable: null },
+      true,
+    ],
+    [
+      'connected but not validated (a captive portal): not back',
+      { isConnected: true, isInternetReachable: false },
+      false,
+    ],
+    ['unknown altogether: not back', { isConnected: null, isInternetReachable: null }, false],
+    [
+      'reachable but not connected: not back',
+      { isConnected: false, isInternetReachable: true },
+      false,
+    ],
+  ])('after going offline, %s', (_, state, back) => {
+    renderScreen();
+    web.fail(PAGE, 'net::ERR_INTERNET_DISCONNECTED');
+    network.report(OFFLINE);
+    network.report(state);
+    expect(loaded()).toEqual(back ? [PAGE] : []);
   });
 
   test('retries nothing while a page shows, nor after tear-down', () => {
@@ -425,9 +507,50 @@ describe('the content process going away', () => {
     load(PAGE);
     expect(visible()).toEqual({ bar: undefined, panel: false });
   });
+
+  test('once recovered, a failed load is retried in the new web view, not another one', () => {
+    renderScreen();
+    load(HOME);
+    web.rendererGone();
+    pressTryAgain();
+    load(HOME);
+    const recovered = screen.getByTestId(NATIVE_WEBVIEW_ID);
+    web.fail(PAGE, 'net::ERR_TIMED_OUT');
+    pressTryAgain();
+    expect(screen.getByTestId(NATIVE_WEBVIEW_ID)).toBe(recovered);
+    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+  });
+
+  test('recovered in the middle of a turn-back, the next turn-back reloads at once', () => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    web.commit('https://evil.com/', { loading: true, canGoBack: true });
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
+    web.rendererGone();
+    pressTryAgain();
+    // The new view lands on another site at once, with nothing to go back to.
+    web.commit('https://evil.com/', { loading: true, canGoBack: false });
+    expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+    load(PAGE);
+    expect(visible()).toEqual({ bar: undefined, panel: false });
+  });
 });
 
 describe('tear-down', () => {
+  test('removes every keyboard, connection and link listener it added', () => {
+    const KEYBOARD = ['keyboardDidShow', 'keyboardDidHide'] as const;
+    const keyboard = () => KEYBOARD.map((event) => DeviceEventEmitter.listenerCount(event));
+    const before = keyboard();
+    const { unmount } = renderScreen();
+    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(keyboard()).toEqual(before.map((count) => count + 1));
+    expect([network.listeners, links.listeners]).toEqual([1, 1]);
+    unmount();
+    expect(keyboard()).toEqual(before);
+    expect([network.listeners, links.listeners]).toEqual([0, 0]);
+  });
+
   test('later events change nothing and warn nothing', () => {
     const warn = jest.spyOn(console, 'error');
     const { state, unmount } = renderScreen();
@@ -614,6 +737,8 @@ describe('links', () => {
       'HTTPS://EVIL.com/%7e',
     ],
     ['javascript', 'javascript:alert(document.cookie)', false, null],
+    ['javascript:blank', 'javascript:blank', false, null],
+    ['data:blank', 'data:blank', false, null],
     ['data', 'data:text/html,<script>alert(1)</script>', false, null],
     ['file', 'file:///data/data/com.orvane.app/x', false, null],
     ['a relative reference', '/relative/path', false, null],
@@ -819,6 +944,20 @@ describe('documents the app would not have let in', () => {
     expect(addressARetryLoads()).toBe(PAGE);
   });
 
+  test('a page of another site restored from the history cache is turned back like a new one', () => {
+    renderScreen();
+    load(HOME);
+    load(PAGE, true);
+    web.commit('https://evil.com/', { loading: true, canGoBack: true });
+    web.commit(PAGE, { loading: false, canGoBack: true });
+    web.finish(PAGE, { canGoBack: true });
+    // history.forward() into the entry that was turned back: no new load.
+    web.commit('https://evil.com/', { loading: false, canGoBack: true });
+    expect(guardCalls()).toMatchObject({ stopLoading: 2, goBack: 2, loadUrl: [] });
+    expect(visible().panel).toBe(false);
+    expect(addressARetryLoads()).toBe(PAGE);
+  });
+
   test('a navigation answered too late is turned back without a second hand-over', () => {
     renderScreen();
     load(HOME);
@@ -845,12 +984,44 @@ describe('documents the app would not have let in', () => {
     expect(pressBack()).toBe('left');
   });
 
+  test.each<[string, string | undefined, string[]]>([
+    ['the page of a deep link', INBOX, [INBOX]],
+    ['a page that replaced the start page', undefined, [HOME, PAGE]],
+  ])('with no page to go back to, reloads the last address of the app: %s', (_, launch, pages) => {
+    links.launchWith(launch);
+    renderScreen();
+    for (const page of pages) load(page);
+    web.commit('https://evil.com/', { loading: true, canGoBack: false });
+    expect(guardCalls()).toMatchObject({ goBack: 0, loadUrl: [pages.at(-1)] });
+  });
+
   test('a blocked scheme that commits anyway is turned back and handed to no app', () => {
     renderScreen();
     load(HOME);
     web.commit('data:text/html,hello', { loading: true, canGoBack: true });
     expect(guardCalls()).toEqual({ stopLoading: 1, goBack: 1, loadUrl: [], opened: [] });
   });
+
+  test('a load of another site that fails (a late answer let it through) raises no panel', () => {
+    renderScreen();
+    load(HOME);
+    pullToRefresh();
+    web.fail('https://evil.com/late', 'net::ERR_NAME_NOT_RESOLVED', { canGoBack: true });
+    expect(visible()).toEqual({ bar: undefined, panel: false });
+    expect(refreshControl().refreshing).toBe(false);
+    expect(addressARetryLoads()).toBe(HOME);
+  });
+
+  test.each(['https://evil.com:99999/', 'https://ev{il}.com/'])(
+    'a committed address the app cannot read (%s) is turned back, throwing nothing',
+    (url) => {
+      renderScreen();
+      load(HOME);
+      load(PAGE, true);
+      expect(() => web.commit(url, { loading: true, canGoBack: true })).not.toThrow();
+      expect(guardCalls()).toEqual({ stopLoading: 1, goBack: 1, loadUrl: [], opened: [] });
+    },
+  );
 
   test('loads the app allows are never touched', () => {
     renderScreen();
@@ -948,11 +1119,18 @@ describe('documents the app would not have let in', () => {
     expect(visible()).toEqual({ bar: undefined, panel: false });
   });
 
-  test('a start page redirected to another app shows the panel, not a blank view', () => {
+  test.each([
+    [
+      'to another app',
+      'https://sso.other.com/login?next=%2F',
+      ['https://sso.other.com/login?next=%2F'],
+    ],
+    ['to a scheme the app blocks', 'data:text/html,<p>signed in</p>', []],
+  ])('a start page redirected %s shows the panel, not a blank view', (_, target, opened) => {
     renderScreen();
-    expect(web.navigate('https://sso.other.com/login?next=%2F', SCRIPTED)).toBe(false);
+    expect(web.navigate(target, SCRIPTED)).toBe(false);
     expect(visible().panel).toBe(true);
-    expect(guardCalls().opened).toEqual(['https://sso.other.com/login?next=%2F']);
+    expect(guardCalls().opened).toEqual(opened);
     // Once the app's page shows, a cancelled link leaves it as it is.
     pressTryAgain();
     load(HOME);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MAX_LINK_LENGTH } from './navigation_guard';
@@ -7,7 +7,12 @@ import { AppConfig } from '../config/app_config';
 import { OrvaneApp } from '../orvane_app';
 import { links } from '../../test/links';
 import { HOME, pressTryAgain, renderScreen, visible } from '../../test/screen';
-import { androidWebView as web, nativeCommands, nativeProps } from '../../test/webview_native';
+import {
+  androidWebView as web,
+  NATIVE_WEBVIEW_ID,
+  nativeCommands,
+  nativeProps,
+} from '../../test/webview_native';
 
 const loadedUrls = () => nativeCommands.loadUrl.mock.calls.map((call) => call[1] as string);
 
@@ -74,11 +79,27 @@ describe('a link that arrives while the app runs', () => {
     expect(visible().panel).toBe(false);
   });
 
-  test('loads over the panel, which its page then replaces', () => {
+  test.each([
+    ['after another address failed', HOME],
+    ['to the address that failed, before its error page commits', 'https://app.orvane.com/inbox'],
+  ])('%s: loads over the panel, which its page then replaces', (_, failed) => {
     renderScreen();
-    web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
+    web.fail(failed, 'net::ERR_INTERNET_DISCONNECTED');
     links.arrive('https://app.orvane.com/inbox');
     expect(loadedUrls()).toEqual(['https://app.orvane.com/inbox']);
+    web.commit('https://app.orvane.com/inbox', { loading: true });
+    expect(visible().panel).toBe(false);
+  });
+
+  test('after the content process is gone, starts a new web view on it', () => {
+    renderScreen();
+    web.commit('https://app.orvane.com/page', { loading: true, canGoBack: true });
+    web.rendererGone();
+    // The dead view is gone from the screen; the link brings a new one.
+    expect(screen.queryByTestId(NATIVE_WEBVIEW_ID)).toBeNull();
+    links.arrive('https://app.orvane.com/inbox');
+    expect(nativeProps().source).toEqual({ uri: 'https://app.orvane.com/inbox' });
+    expect(loadedUrls()).toEqual([]);
     web.commit('https://app.orvane.com/inbox', { loading: true });
     expect(visible().panel).toBe(false);
   });

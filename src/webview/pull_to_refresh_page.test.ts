@@ -87,6 +87,16 @@ describeInEngine('the pull-to-refresh page script', () => {
       { page: `<style>html{overscroll-behavior-y:none}</style>${TALL}`, at: [180, 200] },
       false,
     ],
+    ...(['contain', 'none'] as const).map((value): [string, Case, boolean] => [
+      `a body that opts out with ${value}`,
+      { page: `<style>body{overscroll-behavior-y:${value}}</style>${TALL}`, at: [180, 200] },
+      false,
+    ]),
+    [
+      'a body that keeps the default',
+      { page: `<style>body{overscroll-behavior-y:auto}</style>${TALL}`, at: [180, 200] },
+      true,
+    ],
     [
       'a map at the top that pans itself',
       {

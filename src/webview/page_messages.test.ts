@@ -1,0 +1,15 @@
+import { readPullToRefreshAnswer } from './page_messages';
+
+const answer = (canRefresh: boolean) =>
+  JSON.stringify({ type: 'orvane.pullToRefresh', canRefresh });
+
+// The screen's tests give the shapes that are dropped; these give the length bound.
+describe('readPullToRefreshAnswer', () => {
+  test.each([
+    ['the answer as the page script posts it', answer(false), false],
+    ['the answer padded to 200 characters', answer(true).padEnd(200), true],
+    ['the answer padded to 201 characters', answer(true).padEnd(201), undefined],
+  ])('reads %s', (_, text, expected) => {
+    expect(readPullToRefreshAnswer(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,16 @@
+import { createPullToRefreshController } from './pull_to_refresh';
+
+describe('the pull-to-refresh controller', () => {
+  test('once released, changes nothing and reports nothing', () => {
+    const onChange = jest.fn();
+    const controller = createPullToRefreshController({ onRefresh: jest.fn(), onChange });
+    controller.refresh();
+    controller.release();
+    controller.endRefreshing();
+    controller.onScroll(300);
+    controller.onPageAnswer(false);
+    controller.release();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(controller).toMatchObject({ refreshing: true, enabled: true });
+  });
+});
