@@ -13,16 +13,19 @@ import { Keyboard } from 'react-native';
  */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) =>
-      setHeight(Math.max(0, endCoordinates.height)),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
+  useEffect(
+    () => {
+      const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) =>
+        setHeight(Math.max(0, endCoordinates.height)),
+      );
+      const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+      return () => {
+        shown.remove();
+        hidden.remove();
+      };
+    },
     // Stryker disable next-line ArrayDeclaration: any constant list subscribes once, as [] does.
-  }, []);
+    [],
+  );
   return height;
 }
