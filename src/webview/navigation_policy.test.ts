@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 import * as fs from 'node:fs';
-import * as path from 'node:path';
 
 import { NavigationDisposition, NavigationPolicy } from './navigation_policy';
 import { AppConfig } from '../config/app_config';
@@ -15,6 +14,7 @@ import {
   whatwg,
   writtenHost,
 } from '../../test/url_arbitraries';
+import { CORPUS_HINT, hasUrlCorpus, URL_CORPUS } from '../../test/requirements';
 
 const policy = new NavigationPolicy(parseUri(`https://${BASE_HOST}`)!);
 const uri = (parts: Partial<Uri>): Uri => ({ ...EMPTY_URI, ...parts });
@@ -170,8 +170,6 @@ describe('the policy over parsed text, against the engine', () => {
   });
 });
 
-const CORPUS = path.resolve(__dirname, '../../../shared/testdata/urltestdata.json');
-
 interface CorpusEntry {
   readonly input: string;
   readonly base: string | null;
@@ -209,8 +207,8 @@ const REJECTED_CANONICAL = [
   'non-special:/\\path',
 ];
 
-const corpus: CorpusEntry[] | undefined = fs.existsSync(CORPUS)
-  ? JSON.parse(fs.readFileSync(CORPUS, 'utf8')).filter((e: unknown) => typeof e === 'object')
+const corpus: CorpusEntry[] | undefined = hasUrlCorpus()
+  ? JSON.parse(fs.readFileSync(URL_CORPUS, 'utf8')).filter((e: unknown) => typeof e === 'object')
   : undefined;
 
 (corpus ? describe : describe.skip)('the URL test corpus', () => {
@@ -271,5 +269,5 @@ const corpus: CorpusEntry[] | undefined = fs.existsSync(CORPUS)
 });
 
 if (!corpus) {
-  console.info(`URL corpus not found at ${CORPUS}; its tests are skipped.`);
+  console.info(`${CORPUS_HINT} They are skipped.`);
 }
