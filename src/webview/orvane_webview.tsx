@@ -181,7 +181,7 @@ function webViewEvents(screen: OrvaneWebViewState, key: number) {
       view()?.shouldOverrideUrlLoading({
         target: readAddress(request.url),
         isTopFrame: request.isTopFrame === true,
-        hasGesture: 'hasGesture' in request && request.hasGesture === true,
+        hasGesture: request.hasGesture === true,
       }) ?? false,
     onScroll: ({ nativeEvent }) => view()?.onScroll(nativeEvent.contentOffset.y),
     onMessage: ({ nativeEvent: { url, data } }) => view()?.onPageMessage(readAddress(url), data),
