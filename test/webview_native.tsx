@@ -77,7 +77,7 @@ let nextLock = 1;
  */
 export const androidWebView = {
   /** doUpdateVisitedHistory: a document commits, or the history changes in place. */
-  commit(url: string, state?: PageState) {
+  commit(url: string | null, state?: PageState) {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'loadingStart',

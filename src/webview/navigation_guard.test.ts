@@ -158,6 +158,7 @@ describe("a message's sender", () => {
     ['https://evilapp.orvane.com', false],
     ['null', false],
     ['', false],
+    ['https://app.orvane.com:99999', false],
   ])('%j is a page of the app: %s', (origin, trusted) => {
     expect(guardOn().isAppOrigin(readAddress(origin))).toBe(trusted);
   });

@@ -229,13 +229,10 @@ describe('retry and refresh', () => {
   });
 
   test('"Try again" after a history update without an address loads the empty address', () => {
-    const { state } = renderScreen();
-    act(() =>
-      state.onCommit({ address: readAddress(undefined), loading: false, canGoBack: false }),
-    );
-    web.fail('', 'net::ERR_FAILED');
-    pressTryAgain();
-    expect(nativeCommands.loadUrl).toHaveBeenLastCalledWith(expect.anything(), '');
+    renderScreen();
+    load(PAGE);
+    web.commit(null, { loading: false });
+    expect(addressARetryLoads()).toBe('');
   });
 
   test('pull-to-refresh reloads the page, and load stop, errors and progress 100 end it', () => {
@@ -491,8 +488,10 @@ describe('the content process going away', () => {
     load(PAGE, true);
     web.rendererGone(PAGE);
     expect(visible().panel).toBe(true);
-    // The dead view is removed, not given a new source.
+    // The dead view is removed, not given a new source, and back no longer steps through it.
     expect(screen.queryByTestId(NATIVE_WEBVIEW_ID)).toBeNull();
+    expect(pressBack()).toBe('left');
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
     pressTryAgain();
     expect(nativeProps().source).toEqual({ uri: PAGE });
     expect(pressBack()).toBe('left');
@@ -511,6 +510,22 @@ describe('the content process going away', () => {
     pressTryAgain();
     expect(screen.getByTestId(NATIVE_WEBVIEW_ID)).toBe(recovered);
     expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
+  });
+
+  test('after two recoveries, the first view is still not heard', () => {
+    renderScreen();
+    load(HOME);
+    const first = holdNativeView();
+    for (let i = 0; i < 2; i++) {
+      web.rendererGone();
+      pressTryAgain();
+      load(HOME);
+    }
+    first('onLoadingStart', 'https://evil.com/');
+    first('onLoadingError', HOME, { description: 'net::ERR_FAILED' });
+    expect(nativeCommands.stopLoading).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(visible().panel).toBe(false);
   });
 
   test('recovered in the middle of a turn-back, the next turn-back reloads at once', () => {

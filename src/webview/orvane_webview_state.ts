@@ -123,9 +123,7 @@ export function createOrvaneWebViewState(
 
   function onLoadStop(address: Address, canGoBack: boolean) {
     pullToRefreshController.endRefreshing();
-    // Android reports the history with the event; without a controller the answer is no.
-    const answer = webViewController !== undefined && canGoBack;
-    change({ currentUri: address, progress: 100, canGoBack: answer });
+    change({ currentUri: address, progress: 100, canGoBack });
   }
 
   function onReceivedError(isForMainFrame: boolean | undefined, description: string) {
@@ -159,19 +157,17 @@ export function createOrvaneWebViewState(
     change({ instance: undefined, canGoBack: false, loadError: reason });
   }
 
-  /** "Try again": a new request for the last known address while an error shows. */
+  /**
+   * "Try again": a new request for the last known address. Only the panel's
+   * button and the reconnect retry call it, so an error always shows.
+   */
   function reload() {
     if (snapshot.instance === undefined) {
       startNewView(snapshot.currentUri);
       return;
     }
-    if (webViewController === undefined) return;
-    if (snapshot.loadError === undefined) {
-      webViewController.reload();
-    } else {
-      failedUrl = undefined;
-      webViewController.loadUrl(snapshot.currentUri.text);
-    }
+    failedUrl = undefined;
+    webViewController?.loadUrl(snapshot.currentUri.text);
   }
 
   async function openExternally(text: string) {
@@ -218,7 +214,7 @@ export function createOrvaneWebViewState(
         }
         return;
       }
-      const isErrorPage = failedUrl !== undefined && address.text === failedUrl;
+      const isErrorPage = address.text === failedUrl;
       failedUrl = undefined;
       if (loading) pullToRefreshController.onNewDocument();
       if (!isErrorPage && (loading || snapshot.loadError !== undefined)) {
