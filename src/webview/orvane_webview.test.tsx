@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import type { WebView } from 'react-native-webview';
 import { AccessibilityInfo, ActivityIndicator, DeviceEventEmitter, Linking } from 'react-native';
 
 import { readAddress } from './navigation_guard';
@@ -470,6 +471,24 @@ describe('the back action', () => {
     expect(() => state.onBackAction()).not.toThrow();
     expect(() => state.reload()).not.toThrow();
     expect(nativeCommands.goBack).not.toHaveBeenCalled();
+  });
+
+  test('the state before and after the web view exists: no history to go back to, a retry without an error reloads', () => {
+    const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
+    state.onFinish({ address: readAddress(PAGE), loading: false, canGoBack: true });
+    expect(state.getSnapshot().canGoBack).toBe(false);
+    const view = {
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      loadUrl: jest.fn(),
+      stopLoading: jest.fn(),
+    };
+    state.onWebViewCreated(view as unknown as WebView);
+    state.onFinish({ address: readAddress(PAGE), loading: false, canGoBack: true });
+    expect(state.getSnapshot().canGoBack).toBe(true);
+    state.reload();
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(view.loadUrl).not.toHaveBeenCalled();
   });
 
   test('follows pushState history, which no load stop reports', () => {

@@ -123,7 +123,12 @@ export function createOrvaneWebViewState(
 
   function onLoadStop(address: Address, canGoBack: boolean) {
     pullToRefreshController.endRefreshing();
-    change({ currentUri: address, progress: 100, canGoBack });
+    // Android reports the history with the event; without a controller the answer is no.
+    change({
+      currentUri: address,
+      progress: 100,
+      canGoBack: webViewController !== undefined && canGoBack,
+    });
   }
 
   function onReceivedError(isForMainFrame: boolean | undefined, description: string) {
@@ -158,16 +163,22 @@ export function createOrvaneWebViewState(
   }
 
   /**
-   * "Try again": a new request for the last known address. Only the panel's
-   * button and the reconnect retry call it, so an error always shows.
+   * "Try again": while an error shows, a new request for the last known
+   * address (the view may hold the engine's error page); otherwise a plain
+   * reload of the page. The panel's button and the reconnect retry call it.
    */
   function reload() {
     if (snapshot.instance === undefined) {
       startNewView(snapshot.currentUri);
       return;
     }
-    failedUrl = undefined;
-    webViewController?.loadUrl(snapshot.currentUri.text);
+    if (webViewController === undefined) return;
+    if (snapshot.loadError === undefined) {
+      webViewController.reload();
+    } else {
+      failedUrl = undefined;
+      webViewController.loadUrl(snapshot.currentUri.text);
+    }
   }
 
   async function openExternally(text: string) {
