@@ -39,7 +39,7 @@ export function readWebHost(host: string): string | undefined {
   if (!fitsDnsLength(host)) return undefined;
   let domain: string;
   try {
-    domain = host.includes('%') ? decodeURIComponent(host) : host;
+    domain = decodeURIComponent(host); // text without "%" is left as it is
   } catch {
     return undefined; // a stray "%", or escapes that are no UTF-8
   }
@@ -50,12 +50,11 @@ export function readWebHost(host: string): string | undefined {
   return endsInANumber(ascii) ? ipv4(ascii) : ascii;
 }
 
+// The domain is never empty here, so a final empty part follows a dot: the
+// URL standard's check for a lone empty part is not needed.
 function endsInANumber(domain: string): boolean {
   const parts = domain.split('.');
-  if (parts.at(-1) === '') {
-    if (parts.length === 1) return false;
-    parts.pop();
-  }
+  if (parts.at(-1) === '') parts.pop();
   const last = parts.at(-1)!;
   // Digits alone count even where they are no IPv4 number ("08"): the host
   // then fails as an address instead of passing as a name.
@@ -69,9 +68,8 @@ function ipv4Number(text: string): number | undefined {
   if (/^0[xX]/.test(digits)) {
     radix = 16;
     digits = digits.slice(2);
-  } else if (digits.length > 1 && digits.startsWith('0')) {
-    radix = 8;
-    digits = digits.slice(1);
+  } else if (digits.startsWith('0')) {
+    radix = 8; // leading zeros, and "0" alone, read the same in octal
   }
   if (digits === '') return 0;
   const valid = radix === 16 ? /^[0-9a-fA-F]+$/ : radix === 8 ? /^[0-7]+$/ : DIGITS;
@@ -81,7 +79,7 @@ function ipv4Number(text: string): number | undefined {
 /** The URL standard's IPv4 parser, serialised in dotted form. */
 function ipv4(domain: string): string | undefined {
   const parts = domain.split('.');
-  if (parts.at(-1) === '' && parts.length > 1) parts.pop();
+  if (parts.at(-1) === '') parts.pop();
   if (parts.length > 4) return undefined;
   const numbers: number[] = [];
   for (const part of parts) {
