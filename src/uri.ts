@@ -119,8 +119,8 @@ type Authority = Pick<Uri, 'userInfo' | 'host' | 'port'>;
 const NO_AUTHORITY: Authority = { userInfo: '', host: '', port: '' };
 
 function parseAuthority(authority: string, web: boolean): Authority | undefined {
-  // A second "@" falls in the host or the port, which refuse it.
   if (authority.includes('\\')) return undefined;
+  // A second "@" falls in the host or the port, which refuse it.
   const at = authority.indexOf('@');
   const hostAndPort = authority.slice(at + 1);
   let host: string | undefined;
