@@ -127,8 +127,9 @@ function parseAuthority(authority: string, web: boolean): Authority | undefined 
   let portText: string;
   if (hostAndPort.startsWith('[')) {
     const close = hostAndPort.indexOf(']');
+    // With no "]", this is all of it, from the "[" on: refused too.
     const after = hostAndPort.slice(close + 1);
-    if (close === -1 || (after !== '' && !after.startsWith(':'))) return undefined;
+    if (after !== '' && !after.startsWith(':')) return undefined;
     const literal = hostAndPort.slice(1, close);
     host = fitsDnsLength(literal) ? ipv6(literal) : undefined;
     portText = after.slice(1);
