@@ -66,9 +66,8 @@ const PORT = /^[0-9]{0,5}$/;
  * trusted by the navigation policy.
  */
 export function parseUri(text: string): Uri | undefined {
-  if (text !== '' && (text.charCodeAt(0) <= 0x20 || text.charCodeAt(text.length - 1) <= 0x20)) {
-    return undefined;
-  }
+  // The end is checked last, where the query and fragment are known.
+  if (text.charCodeAt(0) <= 0x20) return undefined;
   let scheme = '';
   let at = 0;
   const colon = text.indexOf(':');
@@ -96,10 +95,11 @@ export function parseUri(text: string): Uri | undefined {
 
   const fragmentStart = firstOf(text, at, '#');
   const pathEnd = firstOf(text, at, '?#');
-  const query = pathEnd < fragmentStart ? text.slice(pathEnd + 1, fragmentStart) : '';
+  // Empty when there is no "?": the slice then starts after its end.
+  const query = text.slice(pathEnd + 1, fragmentStart);
   const fragment = text.slice(fragmentStart + 1);
-  // Nor at the end of what uriToString writes, which leaves off an empty
-  // query or fragment.
+  // White space or controls at the end, also at the end of what uriToString
+  // writes, which leaves off an empty query or fragment.
   const writtenEnd = fragment !== '' ? text.length : query !== '' ? fragmentStart : pathEnd;
   if (text.charCodeAt(writtenEnd - 1) <= 0x20) return undefined;
   return { scheme, ...authority, path: text.slice(at, pathEnd), query, fragment };
@@ -119,17 +119,17 @@ type Authority = Pick<Uri, 'userInfo' | 'host' | 'port'>;
 const NO_AUTHORITY: Authority = { userInfo: '', host: '', port: '' };
 
 function parseAuthority(authority: string, web: boolean): Authority | undefined {
+  if (authority.includes('\\')) return undefined;
+  // A second "@" falls in the host or the port, which refuse it.
   const at = authority.indexOf('@');
-  if (authority.includes('\\') || (at !== -1 && authority.includes('@', at + 1))) {
-    return undefined;
-  }
   const hostAndPort = authority.slice(at + 1);
   let host: string | undefined;
-  let portText = '';
+  let portText: string;
   if (hostAndPort.startsWith('[')) {
     const close = hostAndPort.indexOf(']');
-    const after = close === -1 ? '' : hostAndPort.slice(close + 1);
-    if (close === -1 || (after !== '' && !after.startsWith(':'))) return undefined;
+    // With no "]", this is all of it, from the "[" on: refused too.
+    const after = hostAndPort.slice(close + 1);
+    if (after !== '' && !after.startsWith(':')) return undefined;
     const literal = hostAndPort.slice(1, close);
     host = fitsDnsLength(literal) ? ipv6(literal) : undefined;
     portText = after.slice(1);
@@ -197,7 +197,8 @@ function compressZeros(address: readonly number[]): string {
   let best = { start: -1, length: 1 };
   for (let i = 0; i < address.length; i++) {
     let j = i;
-    while (j < address.length && address[j] === 0) j++;
+    // Past the end the piece is undefined, which ends the run.
+    while (address[j] === 0) j++;
     if (j - i > best.length) best = { start: i, length: j - i };
     i = j;
   }
