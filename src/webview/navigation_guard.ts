@@ -156,14 +156,15 @@ export function createNavigationGuard(policy: NavigationPolicy) {
 
     /**
      * Whether a message's sender is a page of the app: its origin, exactly
-     * "https://" and a trusted host, with a port or without. Anything else (no
-     * origin, "null", a full address, user information) is not.
+     * "https://" and a trusted host, on the default port (written or not), as
+     * the bridge's origin rules let frames post. Anything else (no origin,
+     * "null", a full address, user information, another port) is not.
      */
     isAppOrigin(origin: Address): boolean {
-      const { uri } = origin;
+      const { uri, text } = origin;
       return (
         uri !== undefined &&
-        origin.text === `https://${uri.host}${uri.port === '' ? '' : `:${uri.port}`}` &&
+        (text === `https://${uri.host}` || text === `https://${uri.host}:443`) &&
         actionFor(origin) === NavigationDisposition.allowInApp
       );
     },
