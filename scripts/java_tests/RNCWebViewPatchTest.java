@@ -17,6 +17,8 @@ import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
+import androidx.webkit.WebSettingsCompat;
+import androidx.webkit.WebViewFeature;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.NativeModule;
@@ -323,6 +325,17 @@ public final class RNCWebViewPatchTest {
         expect(handled + " " + noModule.values, "true [null]", "file chooser without the module");
     }
 
+    private static void passkeys() {
+        WebViewFeature.SUPPORTED.clear();
+        TestWebView without = new TestWebView(new App());
+        expect(WebSettingsCompat.getWebAuthenticationSupport(without.getSettings()), WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_NONE, "passkeys without the feature");
+
+        WebViewFeature.SUPPORTED.add(WebViewFeature.WEB_AUTHENTICATION);
+        TestWebView with = new TestWebView(new App());
+        expect(WebSettingsCompat.getWebAuthenticationSupport(with.getSettings()), WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP, "passkeys with the feature");
+        WebViewFeature.SUPPORTED.clear();
+    }
+
     public static void main(String[] args) throws InterruptedException {
         downloads();
         lateAnswers();
@@ -330,9 +343,10 @@ public final class RNCWebViewPatchTest {
         permissionRequests();
         viewGone();
         fileChoosers();
+        passkeys();
         if (failures > 0) {
             System.exit(1);
         }
-        System.out.println("patched web view holds: downloads, late answers, certificate errors, permissions, a view that goes, file inputs");
+        System.out.println("patched web view holds: downloads, late answers, certificate errors, permissions, a view that goes, file inputs, passkeys");
     }
 }
