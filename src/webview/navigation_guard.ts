@@ -67,7 +67,8 @@ export function createNavigationGuard(policy: NavigationPolicy) {
   // Addresses (without their fragment) handed over since a page of the app
   // last committed. Without a gesture each goes over once: a page script or
   // a redirect cannot start another app again and again, and an answer that
-  // came too late (the engine then loads the address) is not handed over twice.
+  // came too late (the engine has cancelled the load by then, or a document
+  // it let in is turned back) hands it over no more often than one in time.
   const handedOver = new Set<string>();
   // The page of the app that committed last, without its fragment.
   let appPage: string | undefined;
