@@ -17,6 +17,7 @@ import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
+import androidx.core.util.Pair;
 import androidx.webkit.WebSettingsCompat;
 import androidx.webkit.WebViewFeature;
 import com.facebook.react.bridge.JavaScriptContextHolder;
@@ -171,7 +172,7 @@ public final class RNCWebViewPatchTest {
 
         // An answer in time decides, whatever the target.
         for (boolean shouldStart : new boolean[] {true, false}) {
-            androidx.core.util.Pair<Double, AtomicReference<RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState>> pending =
+            Pair<Double, AtomicReference<RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState>> pending =
                     RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getNewLock();
             Thread js = new Thread(() -> {
                 sleep(50);
