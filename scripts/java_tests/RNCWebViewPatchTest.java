@@ -32,7 +32,7 @@ import java.util.concurrent.atomic.AtomicReference;
 
 /**
  * Runs the patched web view classes through what a page and the phone do to
- * them (downloads, late answers, certificate errors, permission requests, a
+ * them (downloads, bridge messages, late answers, certificate errors, permission requests, a
  * view that goes, file inputs, passkeys); exits 1 on any wrong answer.
  */
 public final class RNCWebViewPatchTest {
@@ -102,7 +102,10 @@ public final class RNCWebViewPatchTest {
         private WebSettings settings;
 
         TestWebView(App app) { super(new Screen(app)); }
+        final List<String> messages = new ArrayList<>();
+
         @Override public String getUrl() { return top; }
+        @Override public void onMessage(String message, String sourceUrl) { messages.add(message + " from " + sourceUrl); }
         @Override public RNCTrustedOrigin getTrustedOrigin() { return TRUSTED; }
         @Override public WebSettings getSettings() {
             if (settings == null) {
@@ -152,6 +155,24 @@ public final class RNCWebViewPatchTest {
             view.top = (String) row[0];
             listener.onDownloadStart((String) row[1], "agent", "attachment", "application/pdf", 10);
             expect(started.size() == 1, row[2], "download of " + row[1] + " under " + row[0]);
+        }
+    }
+
+    private static void bridgeMessages() {
+        TestWebView view = new TestWebView(new App());
+        Object[][] cases = {
+            // the sender's origin, whether it is the top document, whether the app reads it
+            {"https://app.orvane.com", true, true},
+            {"https://app.orvane.com:443", true, true},
+            {"https://app.orvane.com", false, false},
+            {"https://files.app.orvane.com", false, false},
+            {"https://app.orvane.com:8443", true, false},
+            {"https://example.com", true, false},
+        };
+        for (Object[] row : cases) {
+            view.messages.clear();
+            view.onBridgeMessage("{}", (String) row[0], (Boolean) row[1]);
+            expect(view.messages.size() == 1, row[2], "message from " + row[0] + ", top document " + row[1]);
         }
     }
 
@@ -339,6 +360,7 @@ public final class RNCWebViewPatchTest {
 
     public static void main(String[] args) throws InterruptedException {
         downloads();
+        bridgeMessages();
         lateAnswers();
         certificateErrors();
         permissionRequests();
@@ -348,6 +370,6 @@ public final class RNCWebViewPatchTest {
         if (failures > 0) {
             System.exit(1);
         }
-        System.out.println("patched web view holds: downloads, late answers, certificate errors, permissions, a view that goes, file inputs, passkeys");
+        System.out.println("patched web view holds: downloads, bridge messages, late answers, certificate errors, permissions, a view that goes, file inputs, passkeys");
     }
 }
