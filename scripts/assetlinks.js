@@ -1,11 +1,19 @@
-// Writes the Digital Asset Links statement that verifies the app's App Links,
-// for https://<host>/.well-known/assetlinks.json:
+// Writes the Digital Asset Links statement that verifies the app's App Links
+// and lets its pages use passkeys of the site (the web view serves WebAuthn
+// only to relying parties that name the app), for
+// https://<host>/.well-known/assetlinks.json:
 //   npm run assetlinks -- --out assetlinks.json <SHA-256 fingerprint> [...]
 // (without --out it prints the statement; `npm run -s` keeps npm's own lines
 // out of it). Give the fingerprint of every key that signs a build users
 // install: the upload key, and with the store's app signing the store's key.
 const fs = require('fs');
 const path = require('path');
+
+// App Links, and the site's sign-in credentials (passkeys) for the app.
+const RELATIONS = [
+  'delegate_permission/common.handle_all_urls',
+  'delegate_permission/common.get_login_creds',
+];
 
 const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/i;
 
@@ -26,7 +34,7 @@ function assetLinks(fingerprints) {
   }
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: RELATIONS,
       target: {
         namespace: 'android_app',
         package_name: packageName(),

@@ -56,6 +56,30 @@ public final class RNCTrustedOriginTest {
             expect(trusted.isTrusted((String) row[0]), (Boolean) row[1], String.valueOf(row[0]));
         }
 
+        // The bridge takes what its origin rules let through, as the engine
+        // serialises a frame's origin: the default port only, no path.
+        Object[][] senders = {
+            {"https://app.orvane.com", true},
+            {"https://eu.app.orvane.com", true},
+            {"https://app.orvane.com:443", true},
+            {"https://app.orvane.com:8443", false},
+            {"https://eu.app.orvane.com:444", false},
+            {"https://app.orvane.com/", false},
+            {"https://app.orvane.com/page", false},
+            {"https://app.orvane.com?", false},
+            {"https://u@app.orvane.com", false},
+            {"HTTPS://APP.ORVANE.COM", false},
+            {"http://app.orvane.com", false},
+            {"https://evilapp.orvane.com", false},
+            {"https://orvane.com", false},
+            {"null", false},
+            {"", false},
+            {null, false},
+        };
+        for (Object[] row : senders) {
+            expect(trusted.isMessageOrigin((String) row[0]), (Boolean) row[1], "sender " + row[0]);
+        }
+
         Set<String> rules = new HashSet<>(Arrays.asList("https://app.orvane.com", "https://*.app.orvane.com"));
         expect(trusted.allowedOriginRules().equals(rules), true, "origin rules " + trusted.allowedOriginRules());
         expect(new RNCTrustedOrigin("APP.Orvane.com").isTrusted("https://app.orvane.com"), true, "upper-case host");

@@ -147,7 +147,10 @@ describe("a message's sender", () => {
   test.each([
     ['https://app.orvane.com', true],
     ['https://cdn.app.orvane.com', true],
-    ['https://app.orvane.com:8443', true],
+    ['https://app.orvane.com:443', true],
+    ['https://app.orvane.com:8443', false],
+    ['https://cdn.app.orvane.com:444', false],
+    ['https://app.orvane.com:0443', false],
     ['https://app.orvane.com/', false],
     ['https://app.orvane.com/page', false],
     ['https://app.orvane.com?', false],

@@ -67,7 +67,8 @@ export function createNavigationGuard(policy: NavigationPolicy) {
   // Addresses (without their fragment) handed over since a page of the app
   // last committed. Without a gesture each goes over once: a page script or
   // a redirect cannot start another app again and again, and an answer that
-  // came too late (the engine then loads the address) is not handed over twice.
+  // came too late (the engine has cancelled the load by then, or a document
+  // it let in is turned back) hands it over no more often than one in time.
   const handedOver = new Set<string>();
   // The page of the app that committed last, without its fragment.
   let appPage: string | undefined;
@@ -156,14 +157,15 @@ export function createNavigationGuard(policy: NavigationPolicy) {
 
     /**
      * Whether a message's sender is a page of the app: its origin, exactly
-     * "https://" and a trusted host, with a port or without. Anything else (no
-     * origin, "null", a full address, user information) is not.
+     * "https://" and a trusted host, on the default port (written or not), as
+     * the bridge's origin rules let frames post. Anything else (no origin,
+     * "null", a full address, user information, another port) is not.
      */
     isAppOrigin(origin: Address): boolean {
-      const { uri } = origin;
+      const { uri, text } = origin;
       return (
         uri !== undefined &&
-        origin.text === `https://${uri.host}${uri.port === '' ? '' : `:${uri.port}`}` &&
+        (text === `https://${uri.host}` || text === `https://${uri.host}:443`) &&
         actionFor(origin) === NavigationDisposition.allowInApp
       );
     },

@@ -319,6 +319,7 @@ describe('retry and refresh', () => {
     // What the library reports without WebMessageListener: the top document's address.
     ['the right message from an address, not an origin', answer(false), 'https://app.orvane.com/'],
     ['the right message with user information', answer(false), 'https://x@app.orvane.com'],
+    ['the right message from another port', answer(false), 'https://app.orvane.com:8443'],
   ])('ignores a message with %s', (_, data, origin) => {
     const warn = jest.spyOn(console, 'warn');
     renderScreen();
@@ -328,7 +329,7 @@ describe('retry and refresh', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test.each([SITE, 'https://cdn.app.orvane.com', 'https://app.orvane.com:8443'])(
+  test.each([SITE, 'https://cdn.app.orvane.com', 'https://app.orvane.com:443'])(
     'takes the answer from %s',
     (origin) => {
       renderScreen();

@@ -1,6 +1,9 @@
 package android.util;
 
+/** Logs nothing: the Java tests run through code that logs. */
 public final class Log {
-    public static int w(String tag, String msg) { throw new RuntimeException("Stub!"); }
-    public static int e(String tag, String msg) { throw new RuntimeException("Stub!"); }
+    public static int w(String tag, String msg) { return 0; }
+    public static int w(String tag, String msg, Throwable tr) { return 0; }
+    public static int e(String tag, String msg) { return 0; }
+    public static int e(String tag, String msg, Throwable tr) { return 0; }
 }

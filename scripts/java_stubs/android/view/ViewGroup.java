@@ -8,7 +8,7 @@ public abstract class ViewGroup extends View {
 
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;
-        public LayoutParams(int width, int height) { throw new RuntimeException("Stub!"); }
+        public LayoutParams(int width, int height) { }
     }
 
     public static class MarginLayoutParams extends ViewGroup.LayoutParams {

@@ -4,4 +4,5 @@ import android.content.Context;
 
 public abstract class ReactApplicationContext extends ReactContext {
     public ReactApplicationContext(Context context) { super(context); }
+    public void addActivityEventListener(ActivityEventListener listener) { }
 }

@@ -5,6 +5,11 @@ import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContext;
 
 public abstract class ThemedReactContext extends ReactContext {
-    public ThemedReactContext(ReactApplicationContext reactApplicationContext, Context base, String moduleName, int surfaceId) { super(base); }
-    public final ReactApplicationContext getReactApplicationContext() { throw new RuntimeException("Stub!"); }
+    private final ReactApplicationContext mReactApplicationContext;
+
+    public ThemedReactContext(ReactApplicationContext reactApplicationContext, Context base, String moduleName, int surfaceId) {
+        super(base);
+        mReactApplicationContext = reactApplicationContext;
+    }
+    public final ReactApplicationContext getReactApplicationContext() { return mReactApplicationContext; }
 }
