@@ -5,7 +5,7 @@
 // - the JavaScript work from the start of the bundle until the web view's first
 //   node with its address, under V8 without JIT and a fake Android host, and the
 //   module factories run until then, by package and by the project's own folder
-//   (BENCH_MODULES=1 also lists each file the app runs that the baseline does not).
+//   (BENCH_MODULES=1 also lists the files one runs and the other does not).
 // It prints figures and asserts none.
 const fs = require('fs');
 const os = require('os');
@@ -164,8 +164,9 @@ function printStartup([app, bare], [appExport, bareExport]) {
   }
 }
 
-// The same file in either project: its path from the innermost node_modules on.
-const sameFile = (source) => (source === null ? null : source.replace(/^.*\/node_modules\//, ''));
+// The same file in either project: a library's from the innermost node_modules on.
+const sameFile = (source) =>
+  source === null ? '(empty module)' : source.replace(/^.*\/node_modules\//, 'node_modules/');
 
 function printFactoryGroups(startup, exports) {
   const sources = exports.map(({ bundlePath, mapPath }) => bundleModules(bundlePath, mapPath));
@@ -190,11 +191,13 @@ function printFactoryGroups(startup, exports) {
   const [appFiles, bareFiles] = startup.map(({ moduleIds }, index) =>
     moduleIds.map((id) => sources[index].get(id)),
   );
-  const bareSet = new Set(bareFiles.map(sameFile));
-  console.log(
-    '\nFiles whose factories the app runs to the web view and the baseline does not, in order',
-  );
-  for (const file of appFiles) if (!bareSet.has(sameFile(file))) console.log(`  ${file}`);
+  const only = (files, others, label) => {
+    const seen = new Set(others.map(sameFile));
+    console.log(`\nFactories run to the web view ${label}, in order`);
+    for (const file of files.map(sameFile)) if (!seen.has(file)) console.log(`  ${file}`);
+  };
+  only(appFiles, bareFiles, 'in the app and not in the baseline');
+  only(bareFiles, appFiles, 'in the baseline and not in the app');
 }
 
 async function main() {
