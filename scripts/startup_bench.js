@@ -99,8 +99,8 @@ function decodeSegment(text) {
   return values;
 }
 
-/** The source of the first mapping on each generated line of a source map. */
-function firstSourceOfLines({ sources, mappings }) {
+/** The source index of the first mapping on each generated line of a source map. */
+function firstSourceOfLines(mappings) {
   let source = 0;
   return mappings.split(';').map((line) => {
     let first;
@@ -108,7 +108,7 @@ function firstSourceOfLines({ sources, mappings }) {
       const values = segment === '' ? [] : decodeSegment(segment);
       if (values.length < 4) continue;
       source += values[1];
-      first ??= sources[source];
+      first ??= source;
     }
     return first;
   });
@@ -117,20 +117,24 @@ function firstSourceOfLines({ sources, mappings }) {
 /**
  * The source file of each module of a Metro bundle, by module id. Metro starts
  * each module on a line of its own, `__d(factory,id,[dependencies]);`; the
- * module's first mapping names the file (null for an empty module).
+ * module's first mapping names the file. A module of types only compiles to
+ * an empty factory, which maps nowhere: the map lists the sources in module
+ * order, so it is the one after the module before it.
  */
 function bundleModules(bundlePath, mapPath) {
   const lines = fs.readFileSync(bundlePath, 'utf8').split('\n');
-  const lineSources = firstSourceOfLines(JSON.parse(fs.readFileSync(mapPath, 'utf8')));
+  const { sources, mappings } = JSON.parse(fs.readFileSync(mapPath, 'utf8'));
+  const lineSources = firstSourceOfLines(mappings);
   const modules = new Map();
   let start;
+  let previous;
   const close = (end) => {
     if (start === undefined) return;
     const text = lines.slice(start, end).join('\n');
     const id = /,(\d+),\[[\d,]*\]\);?\s*$/.exec(text)?.[1];
-    const source = lineSources.slice(start, end).find((file) => file !== undefined);
-    // A module of types only compiles to an empty factory, which maps nowhere.
-    if (id !== undefined) modules.set(Number(id), source ?? null);
+    const mapped = lineSources.slice(start, end).find((index) => index !== undefined);
+    previous = mapped ?? (previous === undefined ? undefined : previous + 1);
+    if (id !== undefined) modules.set(Number(id), sources[previous] ?? null);
     start = undefined;
   };
   lines.forEach((line, index) => {
@@ -146,7 +150,7 @@ function bundleModules(bundlePath, mapPath) {
  * node_modules), a virtual module of the bundler, or the project's own folder.
  */
 function moduleGroup(source) {
-  if (source === null) return 'empty modules (types only)';
+  if (source === null) return 'not in the source map';
   if (source.startsWith('\0')) return 'bundler: virtual modules';
   const packagePath = source.split('/node_modules/').pop();
   if (packagePath !== source || source.startsWith('node_modules/')) {
@@ -161,7 +165,7 @@ function moduleGroup(source) {
 function factoriesByGroup(moduleIds, modules) {
   const groups = new Map();
   for (const id of moduleIds) {
-    const group = modules.has(id) ? moduleGroup(modules.get(id)) : 'not in the source map';
+    const group = moduleGroup(modules.get(id) ?? null);
     groups.set(group, (groups.get(group) ?? 0) + 1);
   }
   return groups;

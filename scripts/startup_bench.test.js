@@ -139,12 +139,14 @@ test('interleaved runs report the median and the factories of each bundle', () =
 describe('the modules of a bundle', () => {
   // Metro's layout: the prelude, then one module a line, a module whose source
   // keeps a line break starting on a line of its own, an empty module, and the
-  // entry. Module 1's file is the 18th source (a two-digit VLQ delta).
+  // entry. Module 1's file is the 18th source (a two-digit VLQ delta); the
+  // empty module's is listed next.
   const sources = [
     '__prelude__',
     '/node_modules/@scope/pkg/index.js',
     ...Array.from({ length: 16 }, (_, index) => `/src/other_${index}.ts`),
     '/src/widgets/button.tsx',
+    '/src/widgets/button.types.ts',
   ];
   const bundle = [
     'var __BUNDLE_START_TIME__=0;',
@@ -156,7 +158,7 @@ describe('the modules of a bundle', () => {
   ].join('\n');
   const map = { version: 3, sources, names: [], mappings: 'AAAA;ACAA;;AiBAA' };
 
-  test('are named by the file of their first mapping, an empty one by none', () => {
+  test('are named by the file of their first mapping, an empty one by its place', () => {
     const modules = bundleModules(
       write('modules.js', bundle),
       write('modules.js.map', JSON.stringify(map)),
@@ -164,12 +166,11 @@ describe('the modules of a bundle', () => {
     expect([...modules]).toEqual([
       [0, '/node_modules/@scope/pkg/index.js'],
       [1, '/src/widgets/button.tsx'],
-      [2, null],
+      [2, '/src/widgets/button.types.ts'],
     ]);
     expect([...factoriesByGroup([1, 0, 2, 1, 7], modules)]).toEqual([
-      ['own code: src/widgets/', 2],
+      ['own code: src/widgets/', 3],
       ['@scope/pkg', 1],
-      ['empty modules (types only)', 1],
       ['not in the source map', 1],
     ]);
   });
