@@ -18,6 +18,8 @@ config.cacheVersion = crypto
 // own code and for React Native, whose sources are written for it; the other
 // libraries keep Expo's default (eager), since some of them set things up as
 // they load. Metro asks `file in blockList` of each file it transforms.
+// Under Expo's import transform only named imports and plain requires are
+// inlined: a default or namespace import is wrapped, and required at once.
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const REACT_NATIVE = `${NODE_MODULES}react-native${path.sep}`;
 const EAGER_LIBRARIES = new Proxy(
