@@ -168,8 +168,8 @@ function printStartup([app, bare], [appExport, bareExport]) {
 const sameFile = (source) =>
   source === null ? '(empty module)' : source.replace(/^.*\/node_modules\//, 'node_modules/');
 
-function printFactoryGroups(startup, exports) {
-  const sources = exports.map(({ bundlePath, mapPath }) => bundleModules(bundlePath, mapPath));
+function printFactoryGroups(startup, bundles) {
+  const sources = bundles.map(({ bundlePath, mapPath }) => bundleModules(bundlePath, mapPath));
   const [app, bare] = startup.map(({ moduleIds }, index) =>
     factoriesByGroup(moduleIds, sources[index]),
   );
