@@ -4,18 +4,19 @@
 // - the Hermes bundle, the assets the export ships beside it, and both together;
 // - the JavaScript work from the start of the bundle until the web view's first
 //   node with its address, under V8 without JIT and a fake Android host, and the
-//   module factories run until then.
+//   module factories run until then, by package and by the project's own folder
+//   (BENCH_MODULES=1 also lists the files one runs and the other does not).
 // It prints figures and asserts none.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { exportAndroid } = require('./hermes_bundle');
-const { compareStartup } = require('./startup_bench');
+const { bundleModules, compareStartup, factoriesByGroup } = require('./startup_bench');
 
 const root = path.resolve(__dirname, '..');
 // More runs steady the medians on a busy machine: BENCH_STARTUP_RUNS=21.
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS) || 11;
-const GOALS = { shipped: 1.1, startup: 1.3 };
+const GOALS = { shipped: 1.1, startup: 1.2, factories: 1.25 };
 
 const BASELINE_ENTRY = `import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
@@ -130,11 +131,12 @@ function printStartup([app, bare], [appExport, bareExport]) {
     commit(bare),
     app.commitMs !== null && bare.commitMs !== null ? ratio(app.commitMs, bare.commitMs) : '',
   );
+  const factoryRatio = app.factories / bare.factories;
   row(
     'module factories run to it',
     String(app.factories),
     String(bare.factories),
-    ratio(app.factories, bare.factories),
+    `${factoryRatio.toFixed(3)}  (${goal(factoryRatio, GOALS.factories)})`,
   );
   row(
     '  their source (minified)',
@@ -162,6 +164,42 @@ function printStartup([app, bare], [appExport, bareExport]) {
   }
 }
 
+// The same file in either project: a library's from the innermost node_modules on.
+const sameFile = (source) =>
+  source === null ? '(empty module)' : source.replace(/^.*\/node_modules\//, 'node_modules/');
+
+function printFactoryGroups(startup, bundles) {
+  const sources = bundles.map(({ bundlePath, mapPath }) => bundleModules(bundlePath, mapPath));
+  const [app, bare] = startup.map(({ moduleIds }, index) =>
+    factoriesByGroup(moduleIds, sources[index]),
+  );
+  console.log('\nModule factories run to the first web view node, by package or own folder');
+  row('', 'app', 'baseline', 'app - baseline');
+  const groups = [...new Set([...app.keys(), ...bare.keys()])].sort(
+    (a, b) => (app.get(b) ?? 0) - (app.get(a) ?? 0) || a.localeCompare(b),
+  );
+  for (const group of groups) {
+    const [mine, theirs] = [app.get(group) ?? 0, bare.get(group) ?? 0];
+    row(
+      group,
+      String(mine),
+      String(theirs),
+      mine === theirs ? '' : `${mine > theirs ? '+' : ''}${mine - theirs}`,
+    );
+  }
+  if (!process.env.BENCH_MODULES) return;
+  const [appFiles, bareFiles] = startup.map(({ moduleIds }, index) =>
+    moduleIds.map((id) => sources[index].get(id)),
+  );
+  const only = (files, others, label) => {
+    const seen = new Set(others.map(sameFile));
+    console.log(`\nFactories run to the web view ${label}, in order`);
+    for (const file of files.map(sameFile)) if (!seen.has(file)) console.log(`  ${file}`);
+  };
+  only(appFiles, bareFiles, 'in the app and not in the baseline');
+  only(bareFiles, appFiles, 'in the baseline and not in the app');
+}
+
 async function main() {
   const started = Date.now();
   const baseline = baselineProject();
@@ -176,7 +214,9 @@ async function main() {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     };
     const shaken = await both((dir) => shipped(dir, treeShaking));
-    plain = await both((dir) => exportAndroid(dir, { bytecode: false, clear: false }));
+    plain = await both((dir) =>
+      exportAndroid(dir, { bytecode: false, clear: false, sourceMaps: true }),
+    );
     printShipped(sizes, shaken);
     const startup = compareStartup(
       [
@@ -186,6 +226,7 @@ async function main() {
       { runs: STARTUP_RUNS },
     );
     printStartup(startup, plain);
+    printFactoryGroups(startup, plain);
     console.log(`\nbench_bundle took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     for (const exported of plain) exported.remove();

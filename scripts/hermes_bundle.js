@@ -1,16 +1,21 @@
 // Exports a project for Android with `expo export` into a temporary folder:
-// the bundle (Hermes bytecode, or plain JavaScript) and the assets it ships.
+// the bundle (Hermes bytecode, or plain JavaScript), the assets it ships, and
+// on request the bundle's source map.
 const { execFile, execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { promisify } = require('util');
 
-function exportCommand(projectDir, { env = {}, bytecode = true, clear = true }) {
+function exportCommand(
+  projectDir,
+  { env = {}, bytecode = true, clear = true, sourceMaps = false },
+) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-export-'));
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--dump-assetmap'];
   if (clear) args.push('--clear');
   if (!bytecode) args.push('--no-bytecode');
+  if (sourceMaps) args.push('--source-maps');
   const options = { cwd: projectDir, env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } };
   return { out, args, options };
 }
@@ -32,6 +37,8 @@ function readExport(projectDir, out, bytecode) {
   const sizeOf = (file) => fs.statSync(path.join(out, file)).size;
   return {
     bundlePath: path.join(out, bundle),
+    // Written beside the bundle with --source-maps.
+    mapPath: path.join(out, `${bundle}.map`),
     bundleBytes: sizeOf(bundle),
     assets: assets.map(({ path: file, ext }) => ({
       file,
@@ -44,13 +51,14 @@ function readExport(projectDir, out, bytecode) {
 }
 
 /**
- * Resolves to the export's bundle file and assets ({ file, ext, bytes, source });
+ * Resolves to the export's bundle file, its source map (with `sourceMaps`) and
+ * assets ({ file, ext, bytes, source });
  * `remove()` deletes the folder once the caller is done with it. `clear:
  * false` lets Metro reuse its transform cache, which is keyed by source and
  * options, so that exports can also run side by side.
  */
-async function exportAndroid(projectDir, { env, bytecode = true, clear = true } = {}) {
-  const { out, args, options } = exportCommand(projectDir, { env, bytecode, clear });
+async function exportAndroid(projectDir, { env, bytecode = true, clear = true, sourceMaps } = {}) {
+  const { out, args, options } = exportCommand(projectDir, { env, bytecode, clear, sourceMaps });
   try {
     await promisify(execFile)('npx', args, { ...options, maxBuffer: 64 * 1024 * 1024 });
     return readExport(projectDir, out, bytecode);

@@ -4,7 +4,14 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { compareStartup, median, runStartup } = require('./startup_bench');
+const {
+  bundleModules,
+  compareStartup,
+  factoriesByGroup,
+  median,
+  moduleGroup,
+  runStartup,
+} = require('./startup_bench');
 
 // Metro's module system, as its prelude defines it: `__d` registers a factory,
 // `__r` runs it once. The bench counts factories through `__d`.
@@ -85,7 +92,12 @@ describe('a start-up run', () => {
   test('stops at the first web view node with its address, counting the factories run', () => {
     const result = runStartup(write('app.js', tinyBundle('__r(0);')));
     const bytes = [0, 1, 3].reduce((sum, id) => sum + Buffer.byteLength(FACTORIES[id]), 0);
-    expect(result).toMatchObject({ factories: 3, factoryBytes: bytes, exceptions: [] });
+    expect(result).toMatchObject({
+      factories: 3,
+      factoryBytes: bytes,
+      moduleIds: [0, 1, 3],
+      exceptions: [],
+    });
     expect(result.ms).toBeGreaterThan(0);
     expect(result.commitMs).toBeGreaterThanOrEqual(result.ms);
   });
@@ -122,6 +134,59 @@ test('interleaved runs report the median and the factories of each bundle', () =
   );
   expect(first).toMatchObject({ label: 'app', runs: 3, factories: 3, steady: true });
   expect(second).toMatchObject({ label: 'bare', runs: 3, factories: 3, steady: true });
+});
+
+describe('the modules of a bundle', () => {
+  // Metro's layout: the prelude, then one module a line, a module whose source
+  // keeps a line break starting on a line of its own, an empty module, and the
+  // entry. Module 1's file is the 18th source (a two-digit VLQ delta); the
+  // empty module's is listed next.
+  const sources = [
+    '__prelude__',
+    '/node_modules/@scope/pkg/index.js',
+    ...Array.from({ length: 16 }, (_, index) => `/src/other_${index}.ts`),
+    '/src/widgets/button.tsx',
+    '/src/widgets/button.types.ts',
+  ];
+  const bundle = [
+    'var __BUNDLE_START_TIME__=0;',
+    '__d(function(g,r,i,a,m,e,d){m.exports=1},0,[]);',
+    '__d(function(g,r,i,a,m,e,d){',
+    'm.exports=`two\nlines`},1,[0]);',
+    '__d(function(g,r,i,a,m,e,d){},2,[]);',
+    '__r(1);',
+  ].join('\n');
+  const map = { version: 3, sources, names: [], mappings: 'AAAA;ACAA;;AiBAA' };
+
+  test('are named by the file of their first mapping, an empty one by its place', () => {
+    const modules = bundleModules(
+      write('modules.js', bundle),
+      write('modules.js.map', JSON.stringify(map)),
+    );
+    expect([...modules]).toEqual([
+      [0, '/node_modules/@scope/pkg/index.js'],
+      [1, '/src/widgets/button.tsx'],
+      [2, '/src/widgets/button.types.ts'],
+    ]);
+    expect([...factoriesByGroup([1, 0, 2, 1, 7], modules)]).toEqual([
+      ['own code: src/widgets/', 3],
+      ['@scope/pkg', 1],
+      ['not in the source map', 1],
+    ]);
+  });
+
+  test.each([
+    ['/node_modules/react-native/Libraries/Components/View/View.js', 'react-native'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
+    ['../../project/node_modules/react/index.js', 'react'],
+    ['node_modules/scheduler/index.native.js', 'scheduler'],
+    ['/src/main.tsx', 'own code: src/'],
+    ['/src/webview/orvane_webview.tsx', 'own code: src/webview/'],
+    ['/index.js', 'own code: (project root)'],
+    ['\0polyfill:assets-registry', 'bundler: virtual modules'],
+  ])('%j belongs to %s', (source, group) => {
+    expect(moduleGroup(source)).toBe(group);
+  });
 });
 
 test.each([

@@ -3,7 +3,8 @@
 // only the language's own built-ins and the fake native host, starts the app
 // as the Android host does, and stops at the first web view node that carries
 // its address. Prints one line of JSON: the milliseconds from the start of the
-// bundle to that node and the module factories run until then, and the
+// bundle to that node and the module factories run until then (with their
+// module ids), and the
 // milliseconds until the tree holding the node is committed (with
 // BENCH_DEBUG set, also the node's props and what the host was asked for).
 'use strict';
@@ -42,8 +43,9 @@ for (const name of Object.getOwnPropertyNames(globalThis)) {
 }
 
 // Metro's prelude defines `__d` unless it exists; the setter wraps each module
-// factory so that the run knows which ones executed.
+// factory so that the run knows which ones executed, and in what order.
 const executed = [];
+const executedIds = [];
 let define;
 Object.defineProperty(globalThis, '__d', {
   configurable: true,
@@ -53,6 +55,7 @@ Object.defineProperty(globalThis, '__d', {
       metroDefine(
         function countedFactory(...args) {
           executed.push(factory);
+          executedIds.push(id);
           return factory.apply(this, args);
         },
         id,
@@ -85,6 +88,7 @@ const record = installFakeNativeHost(globalThis, {
       compileMs,
       factories: executed.length,
       factoryBytes: executed.reduce((sum, factory) => sum + node.byteLength(String(factory)), 0),
+      moduleIds: [...executedIds],
       exceptions: record.exceptions,
       ...(nodeProcess.env.BENCH_DEBUG ? { props, record } : {}),
     };

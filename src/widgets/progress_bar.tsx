@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, I18nManager, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../theme';
 
@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   fill: {
     ...StyleSheet.absoluteFill,
     backgroundColor: appTheme.colors.primary,
-    // Scaled from the start edge, so the bar grows the way the text runs.
-    transformOrigin: I18nManager.getConstants().isRTL ? 'right' : 'left',
+    // Scaled from the start edge, which is the left: the layout never mirrors
+    // (plugins/with_left_to_right.js keeps I18nManager.isRTL false).
+    transformOrigin: 'left',
   },
 });
