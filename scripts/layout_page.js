@@ -176,9 +176,13 @@ async function openLayoutPage(browser, { code, assets }) {
   return page;
 }
 
-/** Shows `screen` on `page` as it would be on `device` at `fontScale`. */
-async function showScreen(page, screen, device, fontScale) {
-  await page.setViewport({ width: device.width, height: device.height, deviceScaleFactor: 1 });
+/** Shows `screen` on `page` as it would be on `device` at `fontScale`, at `density` pixels a dp. */
+async function showScreen(page, screen, device, fontScale, density = 1) {
+  await page.setViewport({
+    width: device.width,
+    height: device.height,
+    deviceScaleFactor: density,
+  });
   await page.evaluate((name, options) => globalThis.showScreen(name, options), screen, {
     fontScale,
     insets: device.insets,
