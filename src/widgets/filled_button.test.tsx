@@ -60,6 +60,7 @@ describe('the filled button', () => {
     const shape = shapeOf(button);
     expect(hostAbove(shape)).toBe(button);
     expect(shape).toHaveProp('accessible', false);
+    expect(shape).toHaveProp('focusable', false);
     expect(shape).toHaveProp('importantForAccessibility', 'no');
   });
 

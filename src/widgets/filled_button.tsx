@@ -31,6 +31,7 @@ export function FilledButton({ label, icon, onPress }: FilledButtonProps) {
         onPress={onPress}
         android_ripple={RIPPLE}
         accessible={false}
+        focusable={false}
         importantForAccessibility="no"
         style={styles.button}
       >
