@@ -127,6 +127,23 @@ describe('transient messages', () => {
     });
   });
 
+  test('spans a phone, and is centred and at most 600 wide on a large screen', () => {
+    const show = renderHost();
+    show('first');
+    const surface = hostAbove(
+      screen.getByText('first'),
+      (props) => 'accessibilityLiveRegion' in props,
+    );
+    // In a row along the bottom: the surface takes the width (less its
+    // margins) up to its bound, and what is left is shared either side.
+    expect(StyleSheet.flatten(hostAbove(surface).props.style)).toMatchObject({
+      width: '100%',
+      flexDirection: 'row',
+      justifyContent: 'center',
+    });
+    expect(StyleSheet.flatten(surface.props.style)).toMatchObject({ flex: 1, maxWidth: 600 });
+  });
+
   test('asking without a host is a fault', () => {
     function Orphan() {
       useShowMessage();

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from './config/app_config';
@@ -13,6 +14,17 @@ const HEADING = 'The application URL is not configured.';
 const INSTRUCTION =
   'Set a valid HTTPS APP_URL in config/production.json and build with ' +
   'ORVANE_DEFINES_FILE=config/production.json.';
+
+/** The scroll view that holds the configuration error's group, its content style, and the safe-area view around it. */
+function groupOf(heading: ReturnType<typeof screen.getByText>) {
+  // The test renderer's scroll view keeps its content container's style as a prop.
+  const scroller = hostAbove(heading, (props) => 'contentContainerStyle' in props);
+  return {
+    scroller,
+    group: StyleSheet.flatten(scroller.props.contentContainerStyle),
+    body: hostAbove(scroller),
+  };
+}
 
 describe('OrvaneApp', () => {
   test.each([
@@ -61,22 +73,59 @@ describe('OrvaneApp', () => {
     });
 
     const heading = screen.getByRole('header', { name: HEADING });
-    const body = hostAbove(heading);
-    expect(body).toHaveStyle({ margin: 24, alignItems: 'center', justifyContent: 'center' });
-    const [icon, largeGap, , smallGap, instruction] = hostsWithin(body).filter(
-      (node) => hostAbove(node) === body,
+    const { scroller, group, body } = groupOf(heading);
+    expect(group).toMatchObject({ padding: 24, alignItems: 'center', justifyContent: 'center' });
+    // The group keeps 24 from the safe area.
+    expect(hostAbove(scroller)).toBe(body);
+    expect(body).toHaveStyle({ flex: 1 });
+    // Inset on the sides and at the bottom; the bar above clears the status bar.
+    expect(body.type).toBe('RNCSafeAreaView');
+    expect(body).toHaveProp('edges', {
+      top: 'off',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+    const children = hostAbove(heading);
+    const [icon, largeGap, , smallGap, instruction] = hostsWithin(children).filter(
+      (node) => hostAbove(node) === children,
     );
     expect(icon).toHaveProp('source', { uri: 'settings.png' });
     expect(icon).toHaveStyle({ width: 56, height: 56, tintColor: SCHEME.onSurface });
     expect(largeGap).toHaveStyle({ height: 16 });
     expect(heading).toHaveStyle({
       fontSize: 20,
+      lineHeight: 28,
       fontWeight: '600',
       textAlign: 'center',
       color: SCHEME.onSurface,
     });
     expect(smallGap).toHaveStyle({ height: 8 });
     expect(instruction).toHaveTextContent(INSTRUCTION);
-    expect(instruction).toHaveStyle({ textAlign: 'center', color: SCHEME.onSurface });
+    // The theme's default text style: Material 3's body medium, 14/20.
+    expect(instruction).toHaveStyle({
+      fontSize: 14,
+      lineHeight: 20,
+      letterSpacing: 0.25,
+      fontWeight: '400',
+      textAlign: 'center',
+      color: SCHEME.onSurface,
+    });
+  });
+
+  test('the configuration-error screen centres its group, and scrolls it when it does not fit', () => {
+    render(<OrvaneApp config={undefined} />);
+    const { scroller, group } = groupOf(screen.getByRole('header', { name: HEADING }));
+    expect(scroller.type).toBe('RCTScrollView');
+    expect(scroller.props.scrollEnabled).not.toBe(false);
+    expect(scroller.props.horizontal).not.toBe(true);
+    // At least as tall as the space, to centre the group in it, but never
+    // held to that height: a taller group makes the content taller, and it
+    // scrolls.
+    expect(group).toMatchObject({ flexGrow: 1, justifyContent: 'center' });
+    expect(group).not.toHaveProperty('flex');
+    expect(group).not.toHaveProperty('height');
+    expect(group).not.toHaveProperty('maxHeight');
+    expect(screen.getByText(INSTRUCTION)).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -44,13 +44,17 @@ function ConfigurationErrorScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <TopAppBar title="Orvane" />
       <SafeAreaView edges={BODY_EDGES} style={styles.body}>
-        <Icon name="settings" size={56} />
-        <View style={styles.gapLarge} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          The application URL is not configured.
-        </Text>
-        <View style={styles.gapSmall} />
-        <Text style={styles.instruction}>{INSTRUCTION}</Text>
+        {/* Centred while it fits; scrolled as a whole when it does not (a
+            short landscape screen, a large font). */}
+        <ScrollView contentContainerStyle={styles.group}>
+          <Icon name="settings" size={56} />
+          <View style={styles.gapLarge} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            The application URL is not configured.
+          </Text>
+          <View style={styles.gapSmall} />
+          <Text style={styles.instruction}>{INSTRUCTION}</Text>
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
@@ -63,9 +67,11 @@ const CONFIGURATION_ERROR_SCREEN = <ConfigurationErrorScreen />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  group: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gapLarge: { height: 16 },
   gapSmall: { height: 8 },
-  heading: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  // The default style's line spacing (20 for 14) in proportion to the size.
+  heading: { fontSize: 20, lineHeight: 28, fontWeight: '600', textAlign: 'center' },
   instruction: { textAlign: 'center' },
 });

@@ -19,10 +19,18 @@ export const SCHEME = {
   inverseOnSurface: '#eef1f6',
 } as const;
 
+const BODY_MEDIUM = {
+  fontFamily: 'sans-serif',
+  fontWeight: '400',
+  fontSize: 14,
+  lineHeight: 20,
+  letterSpacing: 0.25,
+} as const;
+
 /** The Material Design 3 type scale's styles that the app sets text in. */
 export const TYPE_SCALE = {
-  /** Text without a style of its own. */
-  default: { fontFamily: 'sans-serif', fontWeight: '400', letterSpacing: 0 },
+  /** Text without a style of its own: body medium, as Material 3 sets it. */
+  default: BODY_MEDIUM,
   titleLarge: {
     fontFamily: 'sans-serif',
     fontWeight: '400',
@@ -30,13 +38,7 @@ export const TYPE_SCALE = {
     lineHeight: 28,
     letterSpacing: 0,
   },
-  bodyMedium: {
-    fontFamily: 'sans-serif',
-    fontWeight: '400',
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.25,
-  },
+  bodyMedium: BODY_MEDIUM,
   labelLarge: {
     fontFamily: 'sans-serif-medium',
     fontWeight: '500',

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { FilledButton } from './filled_button';
 import { SCHEME } from '../theme';
@@ -7,26 +7,61 @@ import { hostAbove, hostsWithin } from '../../test/hosts';
 
 jest.mock('../../assets/icons/refresh.png', () => ({ uri: 'refresh.png' }));
 
+/** The drawn button inside the touch target: the view that carries the ripple. */
+function shapeOf(button: ReturnType<typeof screen.getByRole>) {
+  const shapes = hostsWithin(button).filter((node) => 'nativeForegroundAndroid' in node.props);
+  expect(shapes).toHaveLength(1);
+  return shapes[0]!;
+}
+
 describe('the filled button', () => {
-  test('runs its action on every press, each time at once', () => {
+  test.each([
+    ['its touch target', (button: ReturnType<typeof screen.getByRole>) => button],
+    ['its drawn shape', shapeOf],
+  ])('runs its action once on every press of %s, each time at once', (_, part) => {
     const onPress = jest.fn();
     render(<FilledButton label="Try again" onPress={onPress} />);
-    const button = screen.getByRole('button', { name: 'Try again' });
+    const pressed = part(screen.getByRole('button', { name: 'Try again' }));
     for (let presses = 1; presses <= 3; presses++) {
-      fireEvent.press(button);
+      fireEvent.press(pressed);
       expect(onPress).toHaveBeenCalledTimes(presses);
     }
   });
 
   test('draws the platform ripple in on-primary over itself, clipped to its shape', () => {
     render(<FilledButton label="Try again" onPress={() => {}} />);
-    const button = screen.getByRole('button');
-    expect(button.props.nativeForegroundAndroid).toMatchObject({
+    const shape = shapeOf(screen.getByRole('button'));
+    expect(shape.props.nativeForegroundAndroid).toMatchObject({
       type: 'RippleAndroid',
       color: processColor('rgba(255, 255, 255, 0.12)'),
       borderless: true,
     });
-    expect(button).toHaveStyle({ borderRadius: 20, overflow: 'hidden' });
+    expect(shape).toHaveStyle({ overflow: 'hidden' });
+  });
+
+  test('stays a pill however tall a large font makes it', () => {
+    render(<FilledButton label="Try again" onPress={() => {}} />);
+    const style = StyleSheet.flatten(shapeOf(screen.getByRole('button')).props.style);
+    // At least 40 high and never held to it: the label's height decides.
+    expect(style).toMatchObject({ minHeight: 40 });
+    expect(style).not.toHaveProperty('height');
+    expect(style).not.toHaveProperty('maxHeight');
+    // A radius past half of any height it reaches (the label at font scale
+    // 2 makes it 60) is drawn as half the height, on Android as in CSS.
+    expect(style.borderRadius).toBeGreaterThanOrEqual(1000);
+  });
+
+  test('is drawn 40 high inside a touch target of at least 48 x 48, the one control TalkBack finds', () => {
+    render(<FilledButton label="Try again" onPress={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Try again' });
+    expect(screen.getAllByRole('button')).toEqual([button]);
+    expect(button).toHaveStyle({ minWidth: 48, minHeight: 48, paddingVertical: 4 });
+    expect(button).not.toHaveStyle({ backgroundColor: SCHEME.primary });
+    const shape = shapeOf(button);
+    expect(hostAbove(shape)).toBe(button);
+    expect(shape).toHaveProp('accessible', false);
+    expect(shape).toHaveProp('focusable', false);
+    expect(shape).toHaveProp('importantForAccessibility', 'no');
   });
 
   test.each([
@@ -39,7 +74,7 @@ describe('the filled button', () => {
     ],
   ])('is 40 high, primary, with the label in on-primary, %s', (_, icon, padding, gap) => {
     render(<FilledButton label="Try again" icon={icon} onPress={() => {}} />);
-    expect(screen.getByRole('button')).toHaveStyle({
+    expect(shapeOf(screen.getByRole('button'))).toHaveStyle({
       backgroundColor: SCHEME.primary,
       minWidth: 64,
     });

@@ -66,11 +66,23 @@ const APPEAR = {
   useNativeDriver: true,
 } as const;
 
+/** Material 3's bound on a snackbar's width. */
+const MAX_WIDTH = 600;
+
 const GROW = { inputRange: [0, 1], outputRange: [0.9, 1] };
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  // Centred, and at most Material 3's 600 wide on a large screen.
+  wrapper: {
+    position: 'absolute',
+    bottom: 0,
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   container: {
+    flex: 1,
+    maxWidth: MAX_WIDTH,
     flexDirection: 'row',
     minHeight: 48,
     margin: 8,
