@@ -9,7 +9,7 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { exportAndroid } = require('./hermes_bundle');
+const { exportAndroid } = require('../scripts/hermes_bundle');
 const { compareStartup } = require('./startup_bench');
 
 const root = path.resolve(__dirname, '..');

@@ -1,6 +1,6 @@
 // Compiles every Java file that the web view library's patch touches, whole,
 // against small stubs of the Android, AndroidX and React Native classes they
-// use (scripts/java_stubs), and runs the trusted-origin rule's own test.
+// use (java_stubs/ beside it), and runs the trusted-origin rule's own test.
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
 // patched Kotlin files (see checkKotlin).
@@ -10,7 +10,7 @@ const os = require('os');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
-const PATCH = path.join(root, 'patches/react-native-webview+13.16.1.patch');
+const PATCH = path.join(__dirname, 'react-native-webview+13.16.1.patch');
 const STUBS = path.join(__dirname, 'java_stubs');
 const TESTS = path.join(__dirname, 'java_tests');
 const JAVA_ROOT = 'node_modules/react-native-webview/android/src/main/java';
