@@ -24,6 +24,7 @@ module.exports = defineConfig([
       'scripts/**/*.test.js',
       'plugins/**/*.test.js',
       'bench/**/*.test.js',
+      'patches/**/*.test.js',
     ],
     languageOptions: { globals: globals.jest },
   },

@@ -87,6 +87,29 @@ function checkKotlin(files, classes) {
   console.log(`native patch check: kotlinc resolves the patched lines of ${names.join(', ')}`);
 }
 
+// Without a JDK, say what is missing and how to get it, before anything runs.
+const onPath = (tool) =>
+  (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .filter(Boolean)
+    .some((dir) => {
+      try {
+        fs.accessSync(path.join(dir, tool), fs.constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+const missingTools = ['javac', 'java'].filter((tool) => !onPath(tool));
+if (missingTools.length > 0) {
+  console.error(
+    `native patch check: no ${missingTools.join(' and no ')} on PATH. The check compiles and ` +
+      'tests the patched Java with a JDK (17 or later): install one ' +
+      '(`apt-get install default-jdk-headless` on Debian or Ubuntu), or put its bin folder on PATH.',
+  );
+  process.exit(1);
+}
+
 const patched = patchedFiles();
 const javaFiles = [...patched.keys()].filter((file) => file.endsWith('.java'));
 if (javaFiles.length === 0) throw new Error('the patch touches no Java file: nothing to check');
