@@ -7,12 +7,25 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // Build and measuring scripts run in Node, not in the app.
-    files: ['build/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    // Build, check and measuring scripts run in Node, not in the app.
+    files: [
+      'build/**/*.js',
+      'scripts/**/*.js',
+      'plugins/**/*.js',
+      'bench/**/*.js',
+      'patches/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['build/**/*.test.js', 'scripts/**/*.test.js', 'plugins/**/*.test.js'],
+    files: [
+      'build/**/*.test.js',
+      'scripts/**/*.test.js',
+      'plugins/**/*.test.js',
+      'bench/**/*.test.js',
+      'patches/**/*.test.js',
+    ],
     languageOptions: { globals: globals.jest },
   },
   { ignores: ['dist/*', 'android/*', 'node_modules/*', '.stryker-tmp/*', 'reports/*'] },

@@ -1,10 +1,27 @@
-// The main activity handles these configuration changes itself, so that
-// changing the system font size, display size, language or layout direction
-// lays the screen out again instead of recreating the activity, which would
-// reload the start page and drop what the user had typed.
+// The main activity handles these configuration changes itself, so that they
+// lay the screen out again instead of recreating the activity, which would
+// reload the start page and drop what the user had typed: the system font
+// size and bold text, display size, language and layout direction, the
+// per-app grammatical gender, the display's colour mode (wide gamut, HDR),
+// a SIM or network that changes the country or network code, and a new
+// touchscreen or navigation device (an attached controller or remote).
+// fontWeightAdjustment (API 31) and grammaticalGender (API 34) need a compile
+// SDK that knows them (36 here); older releases ignore the flags they lack.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const HANDLED = ['fontScale', 'density', 'locale', 'layoutDirection'];
+const HANDLED = [
+  'fontScale',
+  'fontWeightAdjustment',
+  'density',
+  'locale',
+  'layoutDirection',
+  'grammaticalGender',
+  'colorMode',
+  'mcc',
+  'mnc',
+  'touchscreen',
+  'navigation',
+];
 
 module.exports = function withConfigChanges(config) {
   return withAndroidManifest(config, (config) => {

@@ -74,6 +74,40 @@ const REMOVED = [
   'android.permission.VIBRATE',
 ];
 
+// The configuration changes the main activity handles itself, each with the API
+// level that brought it: the compile SDK must know every one of them, or the
+// build's resource compiler rejects the manifest.
+const CONFIG_CHANGES = {
+  fontScale: 1,
+  fontWeightAdjustment: 31,
+  density: 17,
+  locale: 1,
+  layoutDirection: 17,
+  grammaticalGender: 34,
+  colorMode: 26,
+  mcc: 1,
+  mnc: 1,
+  touchscreen: 1,
+  navigation: 1,
+};
+
+/** The compile SDK of the generated project: gradle.properties, else React Native's catalog. */
+function compileSdk(android) {
+  const properties = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+  const own = /^android\.compileSdkVersion=(\d+)$/m.exec(properties)?.[1];
+  const catalog = fs.readFileSync(
+    path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  return Number(own ?? /^compileSdk = "(\d+)"$/m.exec(catalog)?.[1]);
+}
+
+function checkCompileSdk(android) {
+  const sdk = compileSdk(android);
+  const needed = Math.max(...Object.values(CONFIG_CHANGES));
+  check(sdk >= needed, `compile SDK ${sdk}: the handled configuration changes need ${needed}`);
+}
+
 function checkManifest(manifest) {
   const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
   const name = (tag) => /android:name="([^"]+)"/.exec(tag)[1];
@@ -141,7 +175,7 @@ function checkManifest(manifest) {
 
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)[0];
   const configChanges = /android:configChanges="([^"]*)"/.exec(activity)[1].split('|');
-  for (const change of ['fontScale', 'density', 'locale', 'layoutDirection']) {
+  for (const change of Object.keys(CONFIG_CHANGES)) {
     check(configChanges.includes(change), `a ${change} change recreates the activity`);
   }
   return permissions;
@@ -293,6 +327,7 @@ try {
   const main = path.join(linked, 'android/app/src/main');
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
   permissions = checkManifest(manifest);
+  checkCompileSdk(path.join(linked, 'android'));
   checkResources(path.join(main, 'res'));
   checkCookieFlush(path.join(main, 'java'));
   checkDevClientScheme(main);

@@ -1,7 +1,9 @@
 // Checks that what README.md names exists: every repository path
 // (`src/uri.ts`, `plugins/`) and every `npm run` script, in code spans and
-// shell blocks alike.
+// shell blocks alike; and that its map of the tree ("Where things live")
+// names every top-level file and every folder a reader meets.
 //   npm run check:readme
+const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
@@ -10,7 +12,10 @@ const root = path.resolve(__dirname, '..');
 // Named in the README but made by a command, not kept in the repository.
 const GENERATED = ['android/', 'assetlinks.json'];
 // Code spans that look like paths and are none.
-const NOT_PATHS = ['application/json'];
+const NOT_PATHS = ['application/json', '.example'];
+// The map names folders down to this depth (`src/webview/`); deeper ones mirror
+// the one above them (the Java packages under `patches/java_stubs/`).
+const MAP_FOLDER_DEPTH = 2;
 const EXTENSIONS = /\.(js|cjs|mjs|ts|tsx|json|md|patch|svg|png|xml|gradle|kts|yml|yaml|sh|txt)$/;
 
 /** Whether a code span's text reads as a path inside the repository. */
@@ -19,7 +24,7 @@ function isRepoPath(text) {
   if (text.startsWith('@')) return false; // scoped package names
   if (text.startsWith('../')) return false; // beside the repository, not in it
   if (NOT_PATHS.includes(text)) return false;
-  return text.includes('/') || EXTENSIONS.test(text);
+  return text.includes('/') || text.startsWith('.') || EXTENSIONS.test(text);
 }
 
 /** The repository paths and `npm` script names that `markdown` names. */
@@ -50,15 +55,58 @@ function missingReferences(markdown, dir) {
   ];
 }
 
+/** What the map of the tree ("## Where things live", up to the next section) names. */
+function mapNames(markdown) {
+  const section = /^## Where things live$([\s\S]*?)(?=^## |(?![\s\S]))/m.exec(markdown)?.[1] ?? '';
+  return new Set([...section.matchAll(/(`+)([^`]+?)\1/g)].map((match) => match[2].trim()));
+}
+
+/** The top-level files and the folders (as `dir/`) that the map must name, of `files`. */
+function mapEntries(files) {
+  const entries = new Set();
+  for (const file of files) {
+    const parts = file.split('/');
+    if (parts.length === 1) entries.add(file);
+    for (let depth = 1; depth < parts.length && depth <= MAP_FOLDER_DEPTH; depth++) {
+      entries.add(`${parts.slice(0, depth).join('/')}/`);
+    }
+  }
+  return [...entries].sort();
+}
+
+/** The entries of the tree (`files`, relative paths) that the README's map leaves out. */
+function unmappedEntries(markdown, files) {
+  const names = mapNames(markdown);
+  return mapEntries(files)
+    .filter((entry) => !names.has(entry))
+    .map((entry) => `the map ("Where things live") names no ${entry}`);
+}
+
+/** The files of the tree: tracked, or new and not ignored. */
+function treeFiles(dir) {
+  return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: dir,
+    encoding: 'utf8',
+  })
+    .split('\0')
+    .filter((file) => file !== '' && fs.existsSync(path.join(dir, file)));
+}
+
 if (require.main === module) {
   const markdown = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
-  const missing = missingReferences(markdown, root);
+  const missing = [
+    ...missingReferences(markdown, root),
+    ...unmappedEntries(markdown, treeFiles(root)),
+  ];
   if (missing.length > 0) {
-    console.error(`README.md names what does not exist:\n- ${missing.join('\n- ')}`);
+    console.error(`README.md is out of step with the tree:\n- ${missing.join('\n- ')}`);
     process.exit(1);
   }
   const { paths, scripts } = readmeReferences(markdown);
-  console.log(`readme check: ${paths.length} paths and ${scripts.length} npm scripts exist`);
+  console.log(
+    `readme check: ${paths.length} paths and ${scripts.length} npm scripts exist; ` +
+      'the map names every top-level file and folder',
+  );
 }
 
-module.exports = { readmeReferences, missingReferences };
+module.exports = { readmeReferences, missingReferences, unmappedEntries };

@@ -1,7 +1,7 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { missingReferences, readmeReferences } = require('./check_readme');
+const { missingReferences, readmeReferences, unmappedEntries } = require('./check_readme');
 
 describe('what the README names', () => {
   test.each([
@@ -9,6 +9,7 @@ describe('what the README names', () => {
     ['a folder', 'Plugins live in `plugins/`.', ['plugins/']],
     ['a top-level file', 'Set it in `app.json`.', ['app.json']],
     ['a dotted folder', 'CI runs `.ci/run`.', ['.ci/run']],
+    ['a dotfile', '`.nvmrc` names it.', ['.nvmrc']],
     ['a double-backtick span', 'Read ``build/defines.js``.', ['build/defines.js']],
     [
       'the paths of a shell block',
@@ -28,6 +29,7 @@ describe('what the README names', () => {
     ['a package', '`react-native-webview`'],
     ['a path beside the repository', '`../shared/testdata`'],
     ['a media type', '`application/json`'],
+    ['a top-level domain', 'not under `.example`'],
     ['a manifest attribute', '`android:supportsRtl="false"`'],
     ['a link scheme', '`exp+orvane`'],
     ['a path in a JSON block', '```json\n{ "file": "src/nothing.ts" }\n```'],
@@ -78,5 +80,39 @@ describe('missing references', () => {
       'no npm script bench',
       'no npm script start',
     ]);
+  });
+});
+
+describe('the map of the tree ("Where things live")', () => {
+  const FILES = [
+    'package.json',
+    '.nvmrc',
+    'src/main.tsx',
+    'src/webview/guard.ts',
+    'patches/java_stubs/android/webkit/WebView.java',
+  ];
+  const readme = (map) =>
+    `# App\n\n\`.nvmrc\` \`src/webview/\`\n\n## Where things live\n\n${map}\n## Next\n`;
+
+  test('is whole when it names every top-level file and every folder two levels down', () => {
+    const map =
+      '| `package.json`, `.nvmrc` | x |\n| `src/` | `src/webview/` |\n| `patches/` | `patches/java_stubs/` |\n';
+    expect(unmappedEntries(readme(map), FILES)).toEqual([]);
+  });
+
+  test('names each top-level file and folder it leaves out, whatever the rest of the README names', () => {
+    const map = '| `package.json` | `src/main.tsx`, `patches/java_stubs/` |\n';
+    expect(unmappedEntries(readme(map), FILES)).toEqual([
+      'the map ("Where things live") names no .nvmrc',
+      'the map ("Where things live") names no patches/',
+      'the map ("Where things live") names no src/',
+      'the map ("Where things live") names no src/webview/',
+    ]);
+  });
+
+  test('reads to the end of the README when it is the last section', () => {
+    const markdown =
+      '## Where things live\n\n`package.json`, `.nvmrc`, `src/`, `src/webview/`, `patches/`, `patches/java_stubs/`\n';
+    expect(unmappedEntries(markdown, FILES)).toEqual([]);
   });
 });

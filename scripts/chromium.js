@@ -27,7 +27,12 @@ function launchChromium() {
   ];
   // Chromium's sandbox refuses to start as root (CI runs as root).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return puppeteer.launch({ executablePath, headless: true, args });
+  // Over a pipe rather than a socket, the browser ends when this process does,
+  // however it ends: puppeteer's own signal and exit handlers never run inside
+  // Jest (they listen on the test environment's copy of `process`), and a
+  // Jest worker or mutation sandbox that is killed would otherwise leave its
+  // browser running in a process group of its own.
+  return puppeteer.launch({ executablePath, headless: true, pipe: true, args });
 }
 
 module.exports = { findChromium, launchChromium };

@@ -146,12 +146,17 @@ export const androidWebView = {
    * shouldOverrideUrlLoading: asks about a navigation and returns the answer
    * that reached native (true: load it), or undefined if none did. `extra`
    * may carry the request's `isForMainFrame()` as `isTopFrame` and its
-   * `hasGesture()`; left out, the event carries neither.
+   * `hasGesture()`; left out, the event carries neither. Chromium never asks
+   * about a sub-frame's navigation to an http(s) or about: address (it loads
+   * in the frame unasked), so such a request is a fault of the test.
    */
   navigate(
     url: string | undefined,
     extra: { readonly isTopFrame?: boolean; readonly hasGesture?: boolean } = {},
   ): boolean | undefined {
+    if (extra.isTopFrame !== true && /^\s*(https?|about):/i.test(url ?? '')) {
+      throw new Error(`Android asks about ${url} for the main frame only`);
+    }
     const lockIdentifier = nextLock++;
     nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
     fireEvent(

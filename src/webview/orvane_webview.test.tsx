@@ -783,25 +783,37 @@ describe('links', () => {
   });
 
   // Each row: the request's flags as the library sends them (a flag left out
-  // counts as false), and whether the target goes to another app.
-  test.each<[string, { isTopFrame?: boolean; hasGesture?: boolean }, boolean]>([
-    ['the main frame, tapped', TAP, true],
-    ['the main frame, by script or redirect', SCRIPTED, true],
-    ['a sub-frame, tapped', { isTopFrame: false, hasGesture: true }, true],
-    ['a sub-frame, by script', { isTopFrame: false, hasGesture: false }, false],
-    ['no flags at all', {}, false],
-    ['only a gesture flag of false', { hasGesture: false }, false],
-  ])('%s: hands over %s', (_, flags, handsOver) => {
+  // counts as false), and whether the targets go to another app. Android asks
+  // about a sub-frame's navigation only when it leaves the web (a store or
+  // phone link); an http(s) address loads in the frame unasked.
+  const TOP_TARGETS = ['market://details?id=ad', 'https://ads.evil.com/frame'];
+  const FRAME_TARGETS = ['market://details?id=ad', 'tel:+15551234567'];
+  test.each<[string, { isTopFrame?: boolean; hasGesture?: boolean }, string[], boolean]>([
+    ['the main frame, tapped', TAP, TOP_TARGETS, true],
+    ['the main frame, by script or redirect', SCRIPTED, TOP_TARGETS, true],
+    ['a sub-frame, tapped', { isTopFrame: false, hasGesture: true }, FRAME_TARGETS, true],
+    ['a sub-frame, by script', { isTopFrame: false, hasGesture: false }, FRAME_TARGETS, false],
+    ['no flags at all', {}, FRAME_TARGETS, false],
+    ['only a gesture flag of false', { hasGesture: false }, FRAME_TARGETS, false],
+  ])('%s (%j): %j, handed over %s', (_, flags, targets, handsOver) => {
     renderScreen();
     load(HOME);
-    for (const url of ['market://details?id=ad', 'https://ads.evil.com/frame']) {
+    for (const url of targets) {
       expect(web.navigate(url, flags)).toBe(false);
     }
     expect(jest.mocked(Linking.openURL).mock.calls.length).toBe(handsOver ? 2 : 0);
     // Refused silently: no message, and the page stays.
     expect(visible().panel).toBe(false);
-    // In-app targets load whatever the flags.
+  });
+
+  test.each([
+    ['tapped', TAP],
+    ['by script or redirect', SCRIPTED],
+  ])('an in-app target of the main frame, %s, loads', (_, flags) => {
+    renderScreen();
+    load(HOME);
     expect(web.navigate(PAGE, flags)).toBe(true);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   test('a sub-frame refused before any page of the app raises no panel', () => {
@@ -1000,7 +1012,7 @@ describe('documents the app would not have let in', () => {
 
   test('a redirect chain that ends on another host, with no page to go back to, reloads the last one', () => {
     renderScreen();
-    expect(web.navigate('https://app.orvane.com/sso')).toBe(true);
+    expect(web.navigate('https://app.orvane.com/sso', SCRIPTED)).toBe(true);
     web.commit('https://evil.com/landing', { loading: true, canGoBack: false });
     expect(guardCalls()).toEqual({
       stopLoading: 1,

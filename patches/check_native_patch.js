@@ -1,6 +1,6 @@
 // Compiles every Java file that the web view library's patch touches, whole,
 // against small stubs of the Android, AndroidX and React Native classes they
-// use (scripts/java_stubs), and runs the trusted-origin rule's own test.
+// use (java_stubs/ beside it), and runs the Java tests in java_tests/.
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
 // patched Kotlin files (see checkKotlin).
@@ -10,7 +10,7 @@ const os = require('os');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
-const PATCH = path.join(root, 'patches/react-native-webview+13.16.1.patch');
+const PATCH = path.join(__dirname, 'react-native-webview+13.16.1.patch');
 const STUBS = path.join(__dirname, 'java_stubs');
 const TESTS = path.join(__dirname, 'java_tests');
 const JAVA_ROOT = 'node_modules/react-native-webview/android/src/main/java';
@@ -85,6 +85,29 @@ function checkKotlin(files, classes) {
     );
   }
   console.log(`native patch check: kotlinc resolves the patched lines of ${names.join(', ')}`);
+}
+
+// Without a JDK, say what is missing and how to get it, before anything runs.
+const onPath = (tool) =>
+  (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .filter(Boolean)
+    .some((dir) => {
+      try {
+        fs.accessSync(path.join(dir, tool), fs.constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+const missingTools = ['javac', 'java'].filter((tool) => !onPath(tool));
+if (missingTools.length > 0) {
+  console.error(
+    `native patch check: no ${missingTools.join(' and no ')} on PATH. The check compiles and ` +
+      'tests the patched Java with a JDK (17 or later): install one ' +
+      '(`apt-get install default-jdk-headless` on Debian or Ubuntu), or put its bin folder on PATH.',
+  );
+  process.exit(1);
 }
 
 const patched = patchedFiles();

@@ -10,7 +10,7 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { exportAndroid } = require('./hermes_bundle');
+const { exportAndroid } = require('../scripts/hermes_bundle');
 const { bundleModules, compareStartup, factoriesByGroup } = require('./startup_bench');
 
 const root = path.resolve(__dirname, '..');
