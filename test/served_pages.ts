@@ -58,3 +58,23 @@ export async function eventually(done: () => boolean, ms = 2000): Promise<boolea
   }
   return true;
 }
+
+/**
+ * Loads a page of the app with `script` at document start in a tab of its
+ * own, without the message bridge (as on web views without
+ * WebMessageListener), and returns what `expression` gives there.
+ */
+export async function withoutBridge(page: Page, script: string, expression: string) {
+  const tab = await page.browser().newPage();
+  try {
+    await tab.setRequestInterception(true);
+    tab.on('request', (request) => {
+      void request.respond({ status: 200, contentType: 'text/html', body: '<!doctype html>' });
+    });
+    await tab.evaluateOnNewDocument(script);
+    await tab.goto(`${APP_ORIGIN}/`);
+    return await tab.evaluate(expression);
+  } finally {
+    await tab.close();
+  }
+}

@@ -8,7 +8,7 @@ import {
 } from './file_export_page';
 import { createFileAssembler, readFileChunk, type ChunkOutcome } from './file_transfer';
 import { describeInEngine, useEnginePage } from '../../test/engine';
-import { APP_ORIGIN, eventually, servePages } from '../../test/served_pages';
+import { APP_ORIGIN, eventually, servePages, withoutBridge } from '../../test/served_pages';
 
 const PAGE = `${APP_ORIGIN}/reports`;
 
@@ -21,11 +21,11 @@ const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from
 // Three chunks, the last one short.
 const SIZE = 2 * CHUNK_BYTES + 1000;
 
-/** A page whose Export button runs `exporting` (page code), with `blob`, a blob: address of the test file. */
-const exportPage = (exporting: string, size = SIZE) => `
+/** A page whose Export button runs `exporting` (page code), with `blob`, a blob: address of `content` (the test file). */
+const exportPage = (exporting: string, content = PATTERN_IN_PAGE(SIZE)) => `
   <button id="export" style="width:200px;height:80px">Export</button>
   <script>
-    const blob = URL.createObjectURL(new Blob([${PATTERN_IN_PAGE(size)}], { type: 'text/csv' }));
+    const blob = URL.createObjectURL(new Blob([${content}], { type: 'text/csv' }));
     document.getElementById('export').addEventListener('click', () => { ${exporting} });
   </script>`;
 
@@ -196,7 +196,7 @@ describeInEngine('the file export page script', () => {
       PAGE,
       exportPage(
         `const a = document.createElement('a'); a.href = blob; a.download = 'big.bin'; a.click();`,
-        MAX_FILE_BYTES + 1,
+        `new Uint8Array(${MAX_FILE_BYTES + 1})`,
       ),
     );
     await page().tap('#export');
@@ -250,5 +250,15 @@ describeInEngine('the file export page script', () => {
     await (await frame.$('#export'))!.click();
     await settle();
     expect(served.posted).toEqual([]);
+  });
+
+  test('a web view without the message bridge keeps anchors as they are', async () => {
+    const wrapped = `['click', 'dispatchEvent'].filter((name) =>
+      Object.prototype.hasOwnProperty.call(HTMLAnchorElement.prototype, name))`;
+    expect(await withoutBridge(page(), fileExportPageScript('app.orvane.com'), wrapped)).toEqual(
+      [],
+    );
+    await served.open(PAGE, '');
+    expect(await run(wrapped)).toEqual(['click', 'dispatchEvent']);
   });
 });

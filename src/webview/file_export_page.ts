@@ -49,11 +49,13 @@ export function fileExportPageScript(host: string): string {
   var MAX_SIZE = ${MAX_FILE_BYTES};
   var MAX_NAME = ${MAX_POSTED_NAME_LENGTH};
   var MAX_TYPE = ${MAX_POSTED_TYPE_LENGTH};
+  // Without the app's message bridge (older web views) there is nobody to hand files to.
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
   var armed = null;
 
   function post(message) {
-    var bridge = window.ReactNativeWebView;
-    if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
+    bridge.postMessage(JSON.stringify(message));
   }
   function randomId() {
     if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();

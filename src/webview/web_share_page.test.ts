@@ -3,7 +3,7 @@ import type { CDPSession } from 'puppeteer-core';
 import { MAX_SHARE_TEXT_LENGTH, SHARE_MESSAGE_TYPE, webSharePageScript } from './web_share_page';
 import { shareAnswer, type ShareOutcome } from './web_share';
 import { describeInEngine, useEnginePage } from '../../test/engine';
-import { APP_ORIGIN, eventually, servePages } from '../../test/served_pages';
+import { APP_ORIGIN, eventually, servePages, withoutBridge } from '../../test/served_pages';
 
 const PAGE = `${APP_ORIGIN}/inbox/7`;
 
@@ -237,5 +237,11 @@ describeInEngine('the web share page script', () => {
     await button!.click();
     await settle();
     expect(served.posted).toEqual([]);
+  });
+
+  test('a web view without the message bridge gets no navigator.share: the page keeps its fallback', async () => {
+    expect(
+      await withoutBridge(page(), webSharePageScript('app.orvane.com'), 'typeof navigator.share'),
+    ).toBe('undefined');
   });
 });

@@ -31,6 +31,9 @@ export function webSharePageScript(host: string): string {
   if (location.protocol !== 'https:' ||
       (here !== HOST && here.slice(-HOST.length - 1) !== '.' + HOST)) return;
   if (typeof navigator.share === 'function' || typeof Navigator !== 'function') return;
+  // Without the app's message bridge (older web views) the page keeps its own fallback.
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
   var TYPE = ${JSON.stringify(SHARE_MESSAGE_TYPE)};
   var ANSWER = ${JSON.stringify(SHARE_ANSWER_TYPE)};
   var MAX_LENGTH = ${MAX_SHARE_TEXT_LENGTH};
@@ -111,10 +114,6 @@ export function webSharePageScript(host: string): string {
     }
     consumed = true;
     if (request === null) return Promise.reject(new TypeError('There is nothing to share.'));
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') {
-      return fail('NotAllowedError', 'Sharing is not available.');
-    }
     request.type = TYPE;
     request.id = randomId();
     return new Promise(function (resolve, reject) {
