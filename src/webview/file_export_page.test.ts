@@ -111,6 +111,14 @@ describeInEngine('the file export page script', () => {
       false,
     ],
     [
+      'a page whose content security policy allows it no fetch, its address revoked at once',
+      `<meta http-equiv="Content-Security-Policy" content="connect-src 'none'">` +
+        exportPage(`const a = document.createElement('a');
+        a.href = blob; a.download = 'report.csv'; a.click(); URL.revokeObjectURL(blob);`),
+      '#export',
+      false,
+    ],
+    [
       'an anchor whose click handler sets the address',
       exportPage('') +
         `<a id="link" download="report.csv" style="display:block;height:80px">Save</a>
@@ -131,21 +139,31 @@ describeInEngine('the file export page script', () => {
     },
   );
 
-  test('saves a data: address with the type it names, under the empty name the page gave', async () => {
-    await served.open(
-      PAGE,
-      `<a id="link" download href="data:text/plain;base64,SGVsbG8sIHdvcmxk" style="display:block;height:80px">Save</a>`,
-    );
-    await page().tap('#link');
-    expect(await eventually(() => served.posted.length === 1)).toBe(true);
-    expect(received()).toEqual([
-      {
-        kind: 'complete',
-        file: { name: '', mimeType: 'text/plain', bytes: new TextEncoder().encode('Hello, world') },
-      },
-    ]);
-    expect(downloads).toEqual([]);
-  });
+  test.each([
+    ['in base64', 'data:text/plain;base64,SGVsbG8s%20IHdv cmxk', 'text/plain', 'Hello, world'],
+    [
+      'percent-encoded',
+      'data:text/csv;charset=utf-8,a%2Cb%0A%C3%A4,%ZZ',
+      'text/csv;charset=utf-8',
+      'a,b\nä,%ZZ',
+    ],
+    ['with no type', 'data:,plain', 'text/plain;charset=us-ascii', 'plain'],
+  ])(
+    'saves a data: address %s with the type it names, under the empty name the page gave, with no fetch allowed',
+    async (_, href, mimeType, text) => {
+      await served.open(
+        PAGE,
+        `<meta http-equiv="Content-Security-Policy" content="connect-src 'none'">
+         <a id="link" download href="${href}" style="display:block;height:80px">Save</a>`,
+      );
+      await page().tap('#link');
+      expect(await eventually(() => served.posted.length === 1)).toBe(true);
+      expect(received()).toEqual([
+        { kind: 'complete', file: { name: '', mimeType, bytes: new TextEncoder().encode(text) } },
+      ]);
+      expect(downloads).toEqual([]);
+    },
+  );
 
   test('a page that stops the click from propagating still gets its file', async () => {
     await served.open(

@@ -21,9 +21,12 @@ export const MAX_POSTED_TYPE_LENGTH = 256;
  * The page script that saves the files the app's pages make themselves: a
  * click on an anchor with `download` whose address is `blob:` or `data:`
  * (which Android's download manager cannot fetch) is taken over, unless the
- * page cancels it. The script reads the bytes in the page and posts them to
- * the app in chunks of `CHUNK_BYTES`, base64, each with the transfer's random
- * id, its index and total, the size, the `download` name and the type; a file
+ * page cancels it. The script reads the bytes in the page (the blob the page
+ * made, which it keeps from `URL.createObjectURL` until the page revokes it,
+ * or the data: address itself: a content security policy may allow no fetch
+ * of either) and posts them to the app in chunks of `CHUNK_BYTES`, base64,
+ * each with the transfer's random id, its index and total, the size, the
+ * `download` name and the type; a file
  * over `MAX_FILE_BYTES` goes as one empty chunk, which the app refuses with a
  * message. A file that cannot be read is reported as failed.
  *
@@ -53,6 +56,21 @@ export function fileExportPageScript(host: string): string {
   var bridge = window.ReactNativeWebView;
   if (!bridge || typeof bridge.postMessage !== 'function') return;
   var armed = null;
+  // The blobs behind the page's own blob: addresses, until it revokes them.
+  var blobs = new Map();
+  var createObjectURL = URL.createObjectURL;
+  var revokeObjectURL = URL.revokeObjectURL;
+  var registry = {
+    createObjectURL: function (object) {
+      var url = createObjectURL.call(URL, object);
+      if (object instanceof Blob) blobs.set(url, object);
+      return url;
+    },
+    revokeObjectURL: function (url) {
+      blobs.delete(String(url));
+      return revokeObjectURL.call(URL, url);
+    }
+  };
 
   function post(message) {
     bridge.postMessage(JSON.stringify(message));
@@ -79,13 +97,36 @@ export function fileExportPageScript(host: string): string {
     var href = anchor.href;
     return /^(blob|data):/i.test(href) ? href : null;
   }
-  function save(href, name) {
+  // The bytes of a data: address, read here: a page's content security policy
+  // may allow it no fetch of one.
+  function dataBlob(href) {
+    var comma = href.indexOf(',');
+    if (comma < 0) throw new TypeError('not a data: address');
+    var meta = href.slice(5, comma);
+    var body = href.slice(comma + 1);
+    var base64 = /;[\\t\\n\\f\\r ]*base64[\\t\\n\\f\\r ]*$/i;
+    var encoded = base64.test(meta);
+    var type = meta.replace(base64, '').trim();
+    if (type === '' || type[0] === ';') type = 'text/plain' + (type === '' ? ';charset=US-ASCII' : type);
+    var binary = body.replace(/%([0-9a-fA-F]{2})/g, function (_, hex) {
+      return String.fromCharCode(parseInt(hex, 16));
+    });
+    if (encoded) binary = atob(binary.replace(/[\\t\\n\\f\\r ]/g, ''));
+    var bytes = new Uint8Array(binary.length);
+    for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return new Blob([bytes], { type: type });
+  }
+  // The blob behind an address: from the page's own URL.createObjectURL (for
+  // the same reason, and it outlives a revoke right after the click), else fetched.
+  function read(href, known) {
+    if (/^data:/i.test(href)) return Promise.resolve(href).then(dataBlob);
+    if (known) return Promise.resolve(known);
+    return fetch(href).then(function (response) { return response.blob(); });
+  }
+  function save(href, name, known) {
     var id = randomId();
     name = name.slice(0, MAX_NAME);
-    // Read at once: a page may revoke the blob's address right after the click.
-    fetch(href).then(function (response) {
-      return response.blob();
-    }).then(function (blob) {
+    read(href, known).then(function (blob) {
       var size = blob.size;
       var total = Math.max(1, Math.ceil(size / CHUNK));
       var type = blob.type.slice(0, MAX_TYPE);
@@ -108,13 +149,14 @@ export function fileExportPageScript(host: string): string {
   // Ends a click on an anchor with \`download\` as a browser would: saved unless cancelled.
   function finish(event, mayCancel) {
     if (armed === null || armed.event !== event) return;
-    var anchor = armed.anchor;
+    var click = armed;
     armed = null;
     if (event.defaultPrevented) return;
-    var href = exported(anchor);
+    var href = exported(click.anchor);
     if (href === null) return;
     if (mayCancel) event.preventDefault();
-    save(href, anchor.getAttribute('download'));
+    var known = blobs.get(href) || (href === click.href ? click.blob : null);
+    save(href, click.anchor.getAttribute('download'), known);
   }
   function anchorOf(event) {
     var path = event.composedPath();
@@ -129,7 +171,8 @@ export function fileExportPageScript(host: string): string {
     var anchor = anchorOf(event);
     if (anchor === null || !anchor.hasAttribute('download')) return;
     // The page may still set the address or cancel: decided when the click has gone through.
-    armed = { event: event, anchor: anchor };
+    // The blob as it is now: a page that stops the click may revoke its address before the end.
+    armed = { event: event, anchor: anchor, href: anchor.href, blob: blobs.get(anchor.href) };
     // A page that stops the click's propagation still gets its file.
     setTimeout(function () { finish(event, false); }, 0);
   }, true);
@@ -141,7 +184,7 @@ export function fileExportPageScript(host: string): string {
   function detached(anchor, run) {
     if (!(anchor instanceof HTMLAnchorElement) || anchor.isConnected) return run();
     function decide(event) {
-      armed = { event: event, anchor: anchor };
+      armed = { event: event, anchor: anchor, href: null, blob: null };
       finish(event, true);
     }
     anchor.addEventListener('click', decide);
@@ -164,9 +207,11 @@ export function fileExportPageScript(host: string): string {
       return event && event.type === 'click' ? detached(anchor, run) : run();
     }
   };
-  Object.keys(wrapped).forEach(function (name) {
-    Object.defineProperty(HTMLAnchorElement.prototype, name, {
-      value: wrapped[name], writable: true, enumerable: true, configurable: true
+  [[HTMLAnchorElement.prototype, wrapped], [URL, registry]].forEach(function (pair) {
+    Object.keys(pair[1]).forEach(function (name) {
+      Object.defineProperty(pair[0], name, {
+        value: pair[1][name], writable: true, enumerable: true, configurable: true
+      });
     });
   });
 })();`;
