@@ -1,10 +1,8 @@
-import { Directory } from 'expo-file-system';
-
 import type { saveFile as SaveFile } from './file_saver';
 
-jest.mock('expo-file-system', () => ({ Directory: { pickDirectoryAsync: jest.fn() } }));
-
-const pick = jest.mocked(Directory.pickDirectoryAsync);
+// expo-file-system's native module, with its folder picker.
+const pick = jest.fn();
+let nativeModule: { pickDirectoryAsync: typeof pick } | null;
 const FILE = { name: 'report.csv', mimeType: 'text/csv', bytes: new Uint8Array([1, 2, 3]) };
 
 /** A folder the user picked, whose files record what is written to them. */
@@ -27,14 +25,17 @@ function folder({ createFails = false, writeFails = false } = {}) {
 let saveFile: typeof SaveFile;
 beforeEach(() => {
   pick.mockReset();
+  nativeModule = { pickDirectoryAsync: pick };
   // A fresh module for each test: the folder is kept for the run.
   jest.isolateModules(() => {
+    jest.doMock('expo', () => ({
+      requireOptionalNativeModule: (name: string) => (name === 'FileSystem' ? nativeModule : null),
+    }));
     ({ saveFile } = jest.requireActual<typeof import('./file_saver')>('./file_saver'));
   });
 });
 
-const picked = (directory: object) =>
-  pick.mockResolvedValueOnce(directory as unknown as Awaited<ReturnType<typeof pick>>);
+const picked = (directory: object) => pick.mockResolvedValueOnce(directory);
 
 test('asks for a folder once, then saves each file there with its name, type and exact bytes', async () => {
   const { directory, file } = folder();
@@ -56,6 +57,7 @@ test.each([
     'cancelled',
   ],
   ['failed when the picker fails', new Error('no activity'), 'failed'],
+  ['failed when the picker rejects with nothing', null, 'failed'],
 ])('is %s', async (_, error, expected) => {
   pick.mockRejectedValueOnce(error);
   await expect(saveFile(FILE)).resolves.toBe(expected);
@@ -85,5 +87,10 @@ test('a file that cannot be removed either still fails quietly', async () => {
     throw new Error('read-only');
   });
   picked(broken.directory);
+  await expect(saveFile(FILE)).resolves.toBe('failed');
+});
+
+test('fails, asking nothing, without the native module', async () => {
+  nativeModule = null;
   await expect(saveFile(FILE)).resolves.toBe('failed');
 });

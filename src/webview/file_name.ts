@@ -7,7 +7,7 @@ export const MAX_FILE_NAME_LENGTH = 120;
 const OCTET_STREAM = 'application/octet-stream';
 
 // Types of the files web applications export most, by extension.
-const TYPES_BY_EXTENSION: ReadonlyMap<string, string> = new Map(
+const TYPES_BY_EXTENSION: ReadonlyMap<string | undefined, string> = new Map(
   Object.entries({
     csv: 'text/csv',
     doc: 'application/msword',
@@ -71,21 +71,16 @@ export function fileType(declared: string, name: string): string {
   const type = declared.split(';', 1)[0]!.trim().toLowerCase();
   if (MIME_TYPE.test(type)) return type;
   const dot = name.lastIndexOf('.');
-  const extension = dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
+  const extension = dot === -1 ? undefined : name.slice(dot + 1).toLowerCase();
   return TYPES_BY_EXTENSION.get(extension) ?? OCTET_STREAM;
 }
 
 /** `text` without lone surrogates (an encoder would turn them into U+FFFD). */
 function wellFormed(text: string): string {
   let result = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) result += text.slice(i, ++i + 1);
-    } else if (unit < 0xdc00 || unit > 0xdfff) {
-      result += text[i];
-    }
+  // By code point: a lone surrogate comes alone, a pair as one.
+  for (const char of text) {
+    if (char.length === 2 || char < '\uD800' || char > '\uDFFF') result += char;
   }
   return result;
 }
@@ -93,9 +88,10 @@ function wellFormed(text: string): string {
 /** At most `MAX_FILE_NAME_LENGTH` units, cut before the extension and never inside a pair. */
 function shorten(name: string): string {
   if (name.length <= MAX_FILE_NAME_LENGTH) return name;
+  // An extension of up to 10 units survives the cut; a longer one (or none:
+  // the index is then -1) is part of the name.
   const dot = name.lastIndexOf('.');
-  // An extension of up to 10 units survives the cut; a longer one is part of the name.
-  const extension = dot > 0 && name.length - dot <= 11 ? name.slice(dot) : '';
+  const extension = name.length - dot <= 11 ? name.slice(dot) : '';
   let stem = name.slice(0, MAX_FILE_NAME_LENGTH - extension.length);
   const last = stem.charCodeAt(stem.length - 1);
   if (last >= 0xd800 && last <= 0xdbff) stem = stem.slice(0, -1);

@@ -7,6 +7,8 @@ import {
   MAX_FILE_BYTES,
 } from './file_export_page';
 import {
+  MAX_CHUNK_MESSAGE_LENGTH,
+  MAX_FAILURE_MESSAGE_LENGTH,
   chunkCount,
   createFileAssembler,
   decodeBase64Into,
@@ -59,6 +61,7 @@ describe('readFileChunk', () => {
     ['an empty id', message({ ...CHUNK, id: '' })],
     ['an id of 65 characters', message({ ...CHUNK, id: 'a'.repeat(65) })],
     ['an id that is a number', message({ ...CHUNK, id: 7 })],
+    ['an id in a list', message({ ...CHUNK, id: ['t1'] })],
     ['an index at the total', message({ ...CHUNK, index: 1, total: 1 })],
     ['a negative index', message({ ...CHUNK, index: -1 })],
     ['a fractional index', message({ ...CHUNK, index: 0.5 })],
@@ -70,9 +73,13 @@ describe('readFileChunk', () => {
     ['a name that is not text', message({ ...CHUNK, name: ['a'] })],
     ['a type of 257 characters', message({ ...CHUNK, mimeType: 'a'.repeat(257) })],
     ['data that is not text', message({ ...CHUNK, data: [1, 2] })],
-    ['a message over the bound', message({ ...CHUNK, data: 'A'.repeat(CHUNK_BYTES * 2) })],
+    ['a message over the bound', message(CHUNK).padEnd(MAX_CHUNK_MESSAGE_LENGTH + 1)],
   ])('ignores %s', (_, data) => {
     expect(readFileChunk(data)).toBeUndefined();
+  });
+
+  test('reads a message padded to the bound', () => {
+    expect(readFileChunk(message(CHUNK).padEnd(MAX_CHUNK_MESSAGE_LENGTH))).toEqual(CHUNK);
   });
 
   test('keeps an id of 64 characters and a name of 1024', () => {
@@ -90,6 +97,23 @@ describe('readFileFailure', () => {
     ['a bad id', JSON.stringify({ ...failure, id: 'a b' }), undefined],
     ['a name too long', JSON.stringify({ ...failure, name: 'a'.repeat(1025) }), undefined],
     ['a name that is not text', JSON.stringify({ ...failure, name: 1 }), undefined],
+    ['a name in a list', JSON.stringify({ ...failure, name: ['a'] }), undefined],
+    [
+      'a name of 1024',
+      JSON.stringify({ ...failure, name: 'a'.repeat(1024) }),
+      { name: 'a'.repeat(1024) },
+    ],
+    [
+      'a message padded to the bound',
+      JSON.stringify(failure).padEnd(MAX_FAILURE_MESSAGE_LENGTH),
+      { name: 'a.csv' },
+    ],
+    [
+      'a message over the bound',
+      JSON.stringify(failure).padEnd(MAX_FAILURE_MESSAGE_LENGTH + 1),
+      undefined,
+    ],
+    ['JSON null', 'null', undefined],
     ['not JSON', '{', undefined],
     ['not text', failure, undefined],
     ['an array', '[1,2,3]', undefined],
@@ -120,27 +144,59 @@ describe('the file assembler', () => {
 
   const three = chunksOf(bytesOf(2 * CHUNK_BYTES + 10));
   const [first, second, third] = three as [FileChunk, FileChunk, FileChunk];
-  test.each<[string, FileChunk[]]>([
-    ['a chunk skipped', [first, third]],
-    ['a chunk twice', [first, second, second]],
-    ['the chunks backwards', [third, second, first]],
-    ['a chunk of another transfer', [first, { ...second, id: 't2' }, third]],
-    ['a chunk with another total', [first, { ...second, total: 4 }, third]],
-    ['a chunk with another size', [first, { ...second, size: second.size + 1 }, third]],
-    ['a chunk with another name', [first, { ...second, name: 'b.csv' }, third]],
-    ['a chunk with another type', [first, { ...second, mimeType: 'text/plain' }, third]],
-    ['a chunk a byte short', [first, { ...second, data: second.data.slice(0, -4) }, third]],
+  test.each<[string, FileChunk[], string[]]>([
+    ['a chunk skipped', [first, third], ['accepted', 'dropped']],
+    ['a chunk twice', [first, second, second], ['accepted', 'accepted', 'dropped']],
+    ['the chunks backwards', [third, second, first], ['dropped', 'dropped', 'accepted']],
+    [
+      'a chunk of another transfer',
+      [first, { ...second, id: 't2' }, third],
+      ['accepted', 'dropped', 'dropped'],
+    ],
+    [
+      'a chunk with another total',
+      [first, { ...second, total: 4 }, third],
+      ['accepted', 'dropped', 'dropped'],
+    ],
+    [
+      'a chunk with another size',
+      [first, { ...second, size: second.size + 1 }, third],
+      ['accepted', 'dropped', 'dropped'],
+    ],
+    [
+      'a chunk with another name',
+      [first, { ...second, name: 'b.csv' }, third],
+      ['accepted', 'dropped', 'dropped'],
+    ],
+    [
+      'a chunk with another type',
+      [first, { ...second, mimeType: 'text/plain' }, third],
+      ['accepted', 'dropped', 'dropped'],
+    ],
+    [
+      'a chunk a byte short',
+      [first, { ...second, data: second.data.slice(0, -4) }, third],
+      ['accepted', 'dropped', 'dropped'],
+    ],
     [
       'a chunk with a character not of base64',
       [first, { ...second, data: `*${second.data.slice(1)}` }, third],
+      ['accepted', 'dropped', 'dropped'],
     ],
-    ['a first chunk whose total does not fit its size', [{ ...first, total: 2 }, second, third]],
-    ['no first chunk', [second, third]],
-  ])('drops the transfer on %s: nothing comes whole', (_, chunks) => {
+    [
+      'a first chunk whose total is more than its size needs',
+      [
+        { ...first, total: 4 },
+        { ...second, total: 4 },
+        { ...third, total: 4 },
+      ],
+      ['dropped', 'dropped', 'dropped'],
+    ],
+    ['a first chunk that claims to be the only one', [{ ...first, total: 1 }], ['dropped']],
+    ['no first chunk', [second, third], ['dropped', 'dropped']],
+  ])('drops the transfer on %s: nothing comes whole', (_, chunks, kinds) => {
     const assembler = createFileAssembler();
-    const kinds = chunks.map((chunk) => assembler.accept(chunk).kind);
-    expect(kinds).toContain('dropped');
-    expect(kinds).not.toContain('complete');
+    expect(chunks.map((chunk) => assembler.accept(chunk))).toEqual(kinds.map((kind) => ({ kind })));
   });
 
   test('a dropped transfer cannot be continued, but a new one starts afresh', () => {
@@ -207,6 +263,8 @@ describe('decodeBase64Into', () => {
     ['no padding', 'QQ', 1],
     ['padding inside the bytes', 'Q=Q=', 1],
     ['a character after the padding', 'QQ=A', 1],
+    ['a character where padding belongs', 'QQA=', 1],
+    ['the first character past ASCII', 'QUJ\u0080', 3],
     ['padding where a byte belongs', 'QUI=', 3],
     ['the URL-safe alphabet', '-_-_', 3],
     ['a character outside ASCII', 'QUJ\u00c3', 3],

@@ -9,7 +9,9 @@ import {
 
 const MAX_ID_LENGTH = 64;
 // The base64 of a whole chunk plus the rest of the message, escapes included.
-const MAX_MESSAGE_LENGTH = (CHUNK_BYTES / 3) * 4 + 16 * 1024;
+export const MAX_CHUNK_MESSAGE_LENGTH = (CHUNK_BYTES / 3) * 4 + 16 * 1024;
+/** The failure message: an id and a name, escapes included. */
+export const MAX_FAILURE_MESSAGE_LENGTH = 8 * 1024;
 const KEYS = ['data', 'id', 'index', 'mimeType', 'name', 'size', 'total', 'type'].join();
 
 /**
@@ -38,7 +40,7 @@ export function chunkCount(size: number): number {
  * bound. Anything else is undefined.
  */
 export function readFileChunk(data: unknown): FileChunk | undefined {
-  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
+  if (typeof data !== 'string' || data.length > MAX_CHUNK_MESSAGE_LENGTH) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -71,7 +73,7 @@ export function readFileChunk(data: unknown): FileChunk | undefined {
  * for anything else.
  */
 export function readFileFailure(data: unknown): { readonly name: string } | undefined {
-  if (typeof data !== 'string' || data.length > 16 * 1024) return undefined;
+  if (typeof data !== 'string' || data.length > MAX_FAILURE_MESSAGE_LENGTH) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -187,13 +189,13 @@ function isId(value: unknown): value is string {
 }
 
 function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // '='
 const VALUES = new Int8Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
+[...ALPHABET].forEach((char, value) => (VALUES[char.charCodeAt(0)] = value));
 
 /**
  * Decodes `text`, the padded base64 of exactly `length` bytes, into `target`

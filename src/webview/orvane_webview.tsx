@@ -10,9 +10,9 @@ import {
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fileExportPageScript } from './file_export_page';
 import { readAddress } from './navigation_guard';
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
-import { fileExportPageScript } from './file_export_page';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
 import { webSharePageScript } from './web_share_page';
 import type { AppConfig } from '../config/app_config';
@@ -71,10 +71,6 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
     return () => subscription.remove();
   }, [state.canGoBack, screen]);
 
-  // Built once per web view instance, so that state changes (dozens of
-  // progress events per page) never render the native view again. While the
-  // panel stands in for a view that is gone, none is rendered: the native
-  // view is destroyed with its document.
   // The scripts the app adds to each page; those that give rights check the page's origin.
   const [pageScripts] = useState(() => {
     const { host } = config.productionUrl;
@@ -83,6 +79,10 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
     );
   });
 
+  // Built once per web view instance, so that state changes (dozens of
+  // progress events per page) never render the native view again. While the
+  // panel stands in for a view that is gone, none is rendered: the native
+  // view is destroyed with its document.
   const { instance } = state;
   const webView = useMemo(
     () =>

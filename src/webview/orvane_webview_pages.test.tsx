@@ -169,24 +169,46 @@ describe('files the page makes', () => {
     expect(screen.queryByText(savedMessage('report.csv'))).toBeNull();
   });
 
-  test('files are saved one after another, and a third waiting one is refused', async () => {
+  test('files are saved one after another, two may wait, and a third waiting one is refused', async () => {
     renderScreen();
     load(PAGE);
     const finish: ((result: 'saved') => void)[] = [];
     save.mockImplementation(() => new Promise((resolve) => finish.push(resolve)));
-    for (const name of ['a.csv', 'b.csv', 'c.csv', 'd.csv']) {
-      for (const chunk of fileMessages(bytesOf(3), { id: name.replace('.', '-'), name })) {
+    const send = (name: string, size = 3) => {
+      for (const chunk of fileMessages(bytesOf(size), { id: name.replace('.', '-'), name })) {
         web.message(chunk);
       }
-    }
+    };
+    send('a.csv');
+    send('b.csv', CHUNK_BYTES + 1);
+    send('c.csv');
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
+    send('d.csv');
     expect(save).toHaveBeenCalledTimes(1);
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
-    finish[0]!('saved');
+    for (const [index, names] of [
+      [0, ['a.csv', 'b.csv']],
+      [1, ['a.csv', 'b.csv', 'c.csv']],
+    ] as const) {
+      finish[index]!('saved');
+      await flush();
+      expect(save.mock.calls.map(([file]) => file.name)).toEqual(names);
+    }
+    // Once all are saved, the next file is saved at once.
+    finish[2]!('saved');
     await flush();
-    expect(save.mock.calls.map(([file]) => file.name)).toEqual(['a.csv', 'b.csv']);
-    finish[1]!('saved');
+    send('e.csv');
+    expect(save).toHaveBeenCalledTimes(4);
+    finish[3]!('saved');
     await flush();
-    expect(save.mock.calls.map(([file]) => file.name)).toEqual(['a.csv', 'b.csv', 'c.csv']);
+  });
+
+  test('the messages say what happened, in the words the user sees', () => {
+    expect([savedMessage('report.csv'), SAVE_FAILED_MESSAGE, TOO_LARGE_MESSAGE]).toEqual([
+      'Saved report.csv',
+      'The file could not be saved.',
+      'Files larger than 50 MB cannot be saved.',
+    ]);
   });
 
   test('a file the page could not read is reported as not saved', () => {

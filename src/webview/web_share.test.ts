@@ -1,4 +1,4 @@
-import { readShareRequest, shareAnswer, shareContent } from './web_share';
+import { MAX_SHARE_MESSAGE_LENGTH, readShareRequest, shareAnswer, shareContent } from './web_share';
 import { MAX_SHARE_TEXT_LENGTH, SHARE_ANSWER_TYPE, SHARE_MESSAGE_TYPE } from './web_share_page';
 
 const request = (fields: object) =>
@@ -47,9 +47,18 @@ describe('readShareRequest', () => {
     ['an intent: URL', request({ url: 'intent://scan#Intent;scheme=zxing;end' })],
     ['a file: URL', request({ url: 'file:///sdcard/a' })],
     ['an https URL without a host', request({ url: 'https:///a' })],
-    ['a message over the bound', request({ text: 'x', pad: ' '.repeat(200_000) })],
+    ['a message over the bound', request({ text: 'x' }).padEnd(MAX_SHARE_MESSAGE_LENGTH + 1)],
+    ['an id in a list', request({ id: ['r1'], text: 'x' })],
+    ['a URL that does not parse', request({ url: '1https://a.com/' })],
   ])('ignores %s', (_, data) => {
     expect(readShareRequest(data)).toBeUndefined();
+  });
+});
+
+test('reads a request padded to the bound', () => {
+  expect(readShareRequest(request({ text: 'x' }).padEnd(MAX_SHARE_MESSAGE_LENGTH))).toEqual({
+    id: 'r1',
+    text: 'x',
   });
 });
 
@@ -73,6 +82,8 @@ describe('shareContent', () => {
     ],
     ['a title alone, which is the text too', { title: 'T' }, { title: 'T', message: 'T' }],
     ['an empty text alone', { text: '' }, { message: '' }],
+    ['an empty text beside a title', { title: 'T', text: '' }, { title: 'T', message: 'T' }],
+    ['a URL alone', { url: 'https://a.com/' }, { message: 'https://a.com/' }],
   ])('gives the sheet %s', (_, fields, expected) => {
     expect(shareContent({ id: 'r1', ...fields })).toEqual(expected);
   });

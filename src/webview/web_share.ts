@@ -2,7 +2,7 @@ import { MAX_SHARE_TEXT_LENGTH, SHARE_ANSWER_TYPE, SHARE_MESSAGE_TYPE } from './
 import { parseUri } from '../uri';
 
 // Three texts at their bound, each character escaped as \uXXXX at worst.
-const MAX_MESSAGE_LENGTH = 3 * MAX_SHARE_TEXT_LENGTH * 6 + 256;
+export const MAX_SHARE_MESSAGE_LENGTH = 3 * MAX_SHARE_TEXT_LENGTH * 6 + 256;
 const MEMBERS = ['title', 'text', 'url'] as const;
 
 /** What a page asked to share, every member as the page script validated it. */
@@ -25,7 +25,7 @@ export type ShareOutcome = 'shared' | 'aborted' | 'failed';
  * no other member. Anything else is undefined.
  */
 export function readShareRequest(data: unknown): ShareRequest | undefined {
-  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
+  if (typeof data !== 'string' || data.length > MAX_SHARE_MESSAGE_LENGTH) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
