@@ -24,10 +24,12 @@ describe('safeFileName', () => {
     ['a leading dot, which would hide it', '.env', 'env'],
     ['only dots', '...', FALLBACK_FILE_NAME],
     ['the parent folder', '..', FALLBACK_FILE_NAME],
-    ['nothing', '', FALLBACK_FILE_NAME],
+    ['nothing', '', 'download'],
     ['only spaces', '   ', FALLBACK_FILE_NAME],
     ['spaces and dots around it', ' . name.txt. ', 'name.txt'],
     ['lone surrogates', '\uD800a\uDC00b.txt\uD83D', 'ab.txt'],
+    ['lone surrogates at the ends of their range', '\uDBFFa\uDFFFb.txt', 'ab.txt'],
+    ['the characters just past the surrogates', '\uE000.txt', '\uE000.txt'],
     ['a pair, which is a character', '\uD83D\uDE00.txt', '\uD83D\uDE00.txt'],
   ])('keeps a safe name from %s', (_, name, expected) => {
     expect(safeFileName(name)).toBe(expected);
@@ -54,6 +56,31 @@ describe('safeFileName', () => {
       'a name at the bound as it is',
       'a'.repeat(MAX_FILE_NAME_LENGTH),
       'a'.repeat(MAX_FILE_NAME_LENGTH),
+    ],
+    [
+      'a name at the bound, a space before its extension, as it is',
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)} .csv`,
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)} .csv`,
+    ],
+    [
+      'an extension of 10 kept',
+      `${'a'.repeat(200)}.${'b'.repeat(10)}`,
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 11)}.${'b'.repeat(10)}`,
+    ],
+    [
+      'a whole pair before the cut kept',
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 6)}${'\uD800\uDC00'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 6)}\uD800\uDC00.csv`,
+    ],
+    [
+      'the first pair of the planes cut off whole',
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}${'\uD800\uDC00'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}.csv`,
+    ],
+    [
+      'the last pair of the planes cut off whole',
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}${'\uDBFF\uDFFF'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}.csv`,
     ],
   ])('shortens a long name with %s', (_, name, expected) => {
     const safe = safeFileName(name);
@@ -85,6 +112,20 @@ describe('fileType', () => {
       'a',
       'application/octet-stream',
     ],
+    [
+      'bytes, for a declared type with text before it',
+      'x text/csv',
+      'a',
+      'application/octet-stream',
+    ],
+    [
+      'bytes, for a declared type with text after it',
+      'text/csv x',
+      'a',
+      'application/octet-stream',
+    ],
+    ['bytes, for a name that is only an extension', '', 'pdf', 'application/octet-stream'],
+    ['bytes, for a name that ends in a dot', '', 'a.', 'application/octet-stream'],
   ])('is %s', (_, declared, name, expected) => {
     expect(fileType(declared, name)).toBe(expected);
   });

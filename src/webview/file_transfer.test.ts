@@ -74,6 +74,8 @@ describe('readFileChunk', () => {
     ['a type of 257 characters', message({ ...CHUNK, mimeType: 'a'.repeat(257) })],
     ['data that is not text', message({ ...CHUNK, data: [1, 2] })],
     ['a message over the bound', message(CHUNK).padEnd(MAX_CHUNK_MESSAGE_LENGTH + 1)],
+    ['data of two chunks', message({ ...CHUNK, data: 'A'.repeat((CHUNK_BYTES / 3) * 8) })],
+    ['a type in a list', message({ ...CHUNK, mimeType: ['text/csv'] })],
   ])('ignores %s', (_, data) => {
     expect(readFileChunk(data)).toBeUndefined();
   });
@@ -82,8 +84,13 @@ describe('readFileChunk', () => {
     expect(readFileChunk(message(CHUNK).padEnd(MAX_CHUNK_MESSAGE_LENGTH))).toEqual(CHUNK);
   });
 
-  test('keeps an id of 64 characters and a name of 1024', () => {
-    const chunk = { ...CHUNK, id: 'a'.repeat(64), name: 'n'.repeat(1024) };
+  test('keeps an id of 64 characters, a name of 1024 and a type of 256', () => {
+    const chunk = {
+      ...CHUNK,
+      id: 'a'.repeat(64),
+      name: 'n'.repeat(1024),
+      mimeType: 't'.repeat(256),
+    };
     expect(readFileChunk(message(chunk))).toEqual(chunk);
   });
 });

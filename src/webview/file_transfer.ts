@@ -56,7 +56,6 @@ export function readFileChunk(data: unknown): FileChunk | undefined {
     isId(id) &&
     isCount(size) &&
     isCount(total) &&
-    total >= 1 &&
     isCount(index) &&
     index < total &&
     typeof name === 'string' &&

@@ -55,6 +55,18 @@ describe('readShareRequest', () => {
   });
 });
 
+test('reads the longest request the page script can post', () => {
+  const worst = '\u0001'.repeat(MAX_SHARE_TEXT_LENGTH);
+  const url = `https://a.com/?${'\\'.repeat(MAX_SHARE_TEXT_LENGTH - 15)}`;
+  const id = 'r'.repeat(64);
+  expect(readShareRequest(request({ id, title: worst, text: worst, url }))).toEqual({
+    id,
+    title: worst,
+    text: worst,
+    url,
+  });
+});
+
 test('reads a request padded to the bound', () => {
   expect(readShareRequest(request({ text: 'x' }).padEnd(MAX_SHARE_MESSAGE_LENGTH))).toEqual({
     id: 'r1',
@@ -85,7 +97,7 @@ describe('shareContent', () => {
     ['an empty text beside a title', { title: 'T', text: '' }, { title: 'T', message: 'T' }],
     ['a URL alone', { url: 'https://a.com/' }, { message: 'https://a.com/' }],
   ])('gives the sheet %s', (_, fields, expected) => {
-    expect(shareContent({ id: 'r1', ...fields })).toEqual(expected);
+    expect(shareContent({ id: 'r1', ...fields })).toStrictEqual(expected);
   });
 });
 

@@ -1,8 +1,14 @@
 import { MAX_SHARE_TEXT_LENGTH, SHARE_ANSWER_TYPE, SHARE_MESSAGE_TYPE } from './web_share_page';
 import { parseUri } from '../uri';
 
-// Three texts at their bound, each character escaped as \uXXXX at worst.
-export const MAX_SHARE_MESSAGE_LENGTH = 3 * MAX_SHARE_TEXT_LENGTH * 6 + 256;
+/**
+ * The longest request the page script posts: the title and the text at their
+ * bound with every character escaped as \uXXXX, the URL with every one as a
+ * two-character escape (a serialised URL holds no control characters, but may
+ * hold backslashes), and the rest.
+ */
+export const MAX_SHARE_MESSAGE_LENGTH =
+  2 * MAX_SHARE_TEXT_LENGTH * 6 + MAX_SHARE_TEXT_LENGTH * 2 + 256;
 const MEMBERS = ['title', 'text', 'url'] as const;
 
 /** What a page asked to share, every member as the page script validated it. */
