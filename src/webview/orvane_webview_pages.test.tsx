@@ -1,10 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
+import type { WebView } from 'react-native-webview';
 
 import { CHUNK_BYTES, FILE_FAILED_MESSAGE_TYPE, MAX_FILE_BYTES } from './file_export_page';
 import { chunkCount, type FileChunk } from './file_transfer';
+import { readAddress } from './navigation_guard';
+import { createOrvaneWebViewState } from './orvane_webview_state';
 import { SAVE_FAILED_MESSAGE, TOO_LARGE_MESSAGE, savedMessage } from './page_requests';
 import { shareAnswer } from './web_share';
 import { MAX_SHARE_TEXT_LENGTH, SHARE_MESSAGE_TYPE } from './web_share_page';
+import { AppConfig } from '../config/app_config';
 import { saveFile } from '../platform/file_saver';
 import { openShareSheet } from '../platform/share_sheet';
 import { HOME, renderScreen } from '../../test/screen';
@@ -296,4 +300,25 @@ test.each<[string, readonly (readonly [unknown, string?])[], string | undefined]
   for (const text of [TOO_LARGE_MESSAGE, SAVE_FAILED_MESSAGE]) {
     expect(screen.queryByText(text) !== null).toBe(text === shown);
   }
+});
+
+test('after tear-down, a share answer and a save message reach nobody', async () => {
+  const showMessage = jest.fn();
+  const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, showMessage);
+  const view = { postMessage: jest.fn() };
+  state.onWebViewCreated(view as unknown as WebView);
+  let shared: (result: 'shared') => void = () => {};
+  let saved: (result: 'saved') => void = () => {};
+  sheet.mockReturnValueOnce(new Promise((resolve) => (shared = resolve)));
+  save.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
+  const origin = readAddress('https://app.orvane.com');
+  state.onPageMessage(origin, shareRequest({ text: 'x' }));
+  for (const chunk of fileMessages(bytesOf(3))) state.onPageMessage(origin, chunk);
+  expect([sheet, save].map((mock) => mock.mock.calls.length)).toEqual([1, 1]);
+  state.tearDown();
+  shared('shared');
+  saved('saved');
+  await flush();
+  expect(view.postMessage).not.toHaveBeenCalled();
+  expect(showMessage).not.toHaveBeenCalled();
 });
