@@ -5,7 +5,9 @@ import { AccessibilityInfo, ActivityIndicator, DeviceEventEmitter, Linking } fro
 
 import { readAddress } from './navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
+import { fileExportPageScript } from './file_export_page';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
+import { webSharePageScript } from './web_share_page';
 import { AppConfig } from '../config/app_config';
 import {
   addressARetryLoads,
@@ -620,7 +622,11 @@ describe('the web view settings', () => {
       forceDarkOn: false,
       overScrollMode: 'content',
       messagingEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: PULL_TO_REFRESH_PAGE_SCRIPT,
+      injectedJavaScriptBeforeContentLoaded: [
+        PULL_TO_REFRESH_PAGE_SCRIPT,
+        webSharePageScript('app.orvane.com'),
+        fileExportPageScript('app.orvane.com'),
+      ].join('\n'),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       hasOnOpenWindowEvent: false,
     });

@@ -10,9 +10,11 @@ import {
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fileExportPageScript } from './file_export_page';
 import { readAddress } from './navigation_guard';
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
+import { webSharePageScript } from './web_share_page';
 import type { AppConfig } from '../config/app_config';
 import { useShowMessage } from '../messages';
 import { onReconnect } from '../platform/connectivity';
@@ -69,6 +71,14 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
     return () => subscription.remove();
   }, [state.canGoBack, screen]);
 
+  // The scripts the app adds to each page; those that give rights check the page's origin.
+  const [pageScripts] = useState(() => {
+    const { host } = config.productionUrl;
+    return [PULL_TO_REFRESH_PAGE_SCRIPT, webSharePageScript(host), fileExportPageScript(host)].join(
+      '\n',
+    );
+  });
+
   // Built once per web view instance, so that state changes (dozens of
   // progress events per page) never render the native view again. While the
   // panel stands in for a view that is gone, none is rendered: the native
@@ -84,10 +94,13 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
           // Also the engine's own background, so no white shows before the page paints.
           style={[styles.fill, { backgroundColor: colors.background }]}
           {...WEBVIEW_SETTINGS}
+          // At document start, so the first touch is already answered and the
+          // page finds sharing in place; see the scripts' own modules.
+          injectedJavaScriptBeforeContentLoaded={pageScripts}
           {...webViewEvents(screen, instance.key)}
         />
       ),
-    [instance, onWebViewCreated, screen, colors.background],
+    [instance, onWebViewCreated, screen, colors.background, pageScripts],
   );
 
   // The window is drawn edge to edge: the page, its bar and the panel keep
@@ -223,9 +236,7 @@ const WEBVIEW_SETTINGS = {
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
   webviewDebuggingEnabled: __DEV__,
-  // Tells the screen whether a pull may refresh (see pull_to_refresh_page.ts);
-  // at document start, so the first touch is already answered.
-  injectedJavaScriptBeforeContentLoaded: PULL_TO_REFRESH_PAGE_SCRIPT,
+  // The page scripts (below, per screen) run in the main frame only.
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   // The loading overlay that `reload()` would raise is never drawn.
   renderLoading: () => <></>,

@@ -3,6 +3,7 @@ import type { WebView } from 'react-native-webview';
 import { createNavigationGuard, type Address, type NavigationRequest } from './navigation_guard';
 import { NavigationPolicy } from './navigation_policy';
 import { readPullToRefreshAnswer } from './page_messages';
+import type { PageRequests } from './page_requests';
 import { createPullToRefreshController, type PullToRefreshController } from './pull_to_refresh';
 import { controllerFor, type WebViewController } from './webview_controller';
 import type { AppConfig } from '../config/app_config';
@@ -81,6 +82,35 @@ export function createOrvaneWebViewState(
   let failedUrl: string | undefined;
   let nextKey = 1;
   const listeners = new Set<() => void>();
+  // Counts the documents shown: an answer to a page goes only to the document that asked.
+  let documentNumber = 0;
+  // Sharing and saving files, loaded with the first page message that asks for them.
+  let pageRequests: PageRequests | undefined;
+
+  function requests(): PageRequests {
+    if (pageRequests === undefined) {
+      // Required here, not imported: start-up needs none of it (nor the
+      // platform modules it brings).
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createPageRequests } = require('./page_requests') as typeof import('./page_requests');
+      pageRequests = createPageRequests({
+        showMessage: (text) => {
+          if (shown) showMessage(text);
+        },
+        document: () => documentNumber,
+        postToDocument(document, text) {
+          if (shown && document === documentNumber) webViewController?.postMessage(text);
+        },
+      });
+    }
+    return pageRequests;
+  }
+
+  /** Another document is on top (or none): nothing the last one asked for is answered. */
+  function onNewDocument() {
+    documentNumber += 1;
+    pageRequests?.onNewDocument();
+  }
 
   const pullToRefreshController: PullToRefreshController = createPullToRefreshController({
     onRefresh: () => webViewController?.reload(),
@@ -144,6 +174,7 @@ export function createOrvaneWebViewState(
   /** A new web view on `target`, in place of one that is gone or never came up. */
   function startNewView(target: Address) {
     guard.onNewView();
+    onNewDocument();
     change({
       currentUri: target,
       instance: { key: nextKey++, source: { uri: target.text } },
@@ -158,6 +189,7 @@ export function createOrvaneWebViewState(
    * `fromView`).
    */
   function removeView(reason: string) {
+    onNewDocument();
     pullToRefreshController.endRefreshing();
     change({ instance: undefined, canGoBack: false, loadError: reason });
   }
@@ -210,6 +242,8 @@ export function createOrvaneWebViewState(
      * back, and nothing of it is recorded.
      */
     onCommit({ address, loading, canGoBack }) {
+      // A reload may commit without `loading`; the page's own request id covers it.
+      if (loading) onNewDocument();
       const answer = guard.commit(address, loading, canGoBack);
       if (answer.kind !== 'appPage') webViewController?.stopLoading();
       if (answer.kind === 'noAppPage') {
@@ -285,14 +319,19 @@ export function createOrvaneWebViewState(
     },
 
     /**
-     * A page posted a message. Only the app's page script speaks to the app,
+     * A page posted a message. Only the app's page scripts speak to the app,
      * and only from an origin of the app: anything else, from any frame, is
-     * dropped unread.
+     * dropped unread. Besides the pull-to-refresh answer, a page of the app
+     * may ask to share or hand over a file it made.
      */
     onPageMessage(origin, data) {
       if (!guard.isAppOrigin(origin)) return;
       const canRefresh = readPullToRefreshAnswer(data);
-      if (canRefresh !== undefined) pullToRefreshController.onPageAnswer(canRefresh);
+      if (canRefresh !== undefined) {
+        pullToRefreshController.onPageAnswer(canRefresh);
+      } else {
+        requests().onMessage(data);
+      }
     },
   };
 

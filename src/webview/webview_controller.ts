@@ -7,6 +7,8 @@ export interface WebViewController {
   /** A new page request for `url`, not a reload of whatever the view shows. */
   loadUrl(url: string): void;
   stopLoading(): void;
+  /** Dispatches a message event with `data` at the document on top. */
+  postMessage(data: string): void;
 }
 
 /** The controller of a web view that the platform has created. */
@@ -22,5 +24,6 @@ export function controllerFor(view: WebView): WebViewController {
       view.loadUrl(url);
     },
     stopLoading: () => view.stopLoading(),
+    postMessage: (data) => view.postMessage(data),
   };
 }

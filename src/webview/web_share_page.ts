@@ -1,0 +1,162 @@
+/** The type of the message with which the page asks to share. */
+export const SHARE_MESSAGE_TYPE = 'orvane.share';
+
+/** The type of the app's answer to it. */
+export const SHARE_ANSWER_TYPE = 'orvane.shareAnswer';
+
+/** The longest title, text or URL a page may share, in UTF-16 code units. */
+export const MAX_SHARE_TEXT_LENGTH = 8 * 1024;
+
+/**
+ * The page script that gives the app's pages `navigator.share` and
+ * `navigator.canShare` where the engine has none (Android's web view), as
+ * the Web Share standard defines them for a user agent without file sharing:
+ * `share` needs a fresh user gesture and consumes it (`NotAllowedError`),
+ * allows one share at a time (`InvalidStateError`), and refuses data with
+ * nothing to share, files, a URL that does not parse against the page or is
+ * not http(s), and texts over the app's bound (`TypeError`); `canShare`
+ * answers whether `share` would take the data.
+ *
+ * Only the top frame of an https page on `host` or a subdomain gets them.
+ * The request goes to the app as one message; the app's answer comes back as
+ * a message event at the document that names the request's random id, so
+ * that only the document that asked learns how it ended.
+ * Kept as text: the app's own JavaScript is bytecode, with no source to send.
+ */
+export function webSharePageScript(host: string): string {
+  return `(function () {
+  if (window.top !== window) return;
+  var HOST = ${JSON.stringify(host.toLowerCase())};
+  var here = location.hostname;
+  if (location.protocol !== 'https:' ||
+      (here !== HOST && here.slice(-HOST.length - 1) !== '.' + HOST)) return;
+  if (typeof navigator.share === 'function' || typeof Navigator !== 'function') return;
+  // Without the app's message bridge (older web views) the page keeps its own fallback.
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
+  var TYPE = ${JSON.stringify(SHARE_MESSAGE_TYPE)};
+  var ANSWER = ${JSON.stringify(SHARE_ANSWER_TYPE)};
+  var MAX_LENGTH = ${MAX_SHARE_TEXT_LENGTH};
+  var MEMBERS = ['text', 'title', 'url'];
+  var pending = null;
+  // A gesture is used up by a share, as the engine's own share consumes it.
+  var consumed = false;
+
+  function fail(name, message) {
+    return Promise.reject(new DOMException(message, name));
+  }
+  function usv(value) {
+    var text = String(value);
+    return typeof text.toWellFormed === 'function' ? text.toWellFormed() : text;
+  }
+  // The dictionary as the engine would convert it: members read in order, strings as USVString.
+  function convert(data) {
+    if (data === undefined || data === null) return {};
+    if (typeof data !== 'object' && typeof data !== 'function') {
+      throw new TypeError('The share data is not an object.');
+    }
+    var result = {};
+    if (data.files !== undefined) {
+      if (data.files === null || typeof data.files[Symbol.iterator] !== 'function') {
+        throw new TypeError('The files are not a sequence.');
+      }
+      result.files = Array.from(data.files);
+    }
+    MEMBERS.forEach(function (member) {
+      var value = data[member];
+      if (value !== undefined) result[member] = usv(value);
+    });
+    return result;
+  }
+  // The share data made ready to post, or null when it cannot be shared.
+  function validate(data) {
+    var request = {};
+    var any = false;
+    if (data.files !== undefined) return null;
+    for (var i = 0; i < MEMBERS.length; i++) {
+      var value = data[MEMBERS[i]];
+      if (value === undefined) continue;
+      if (value.length > MAX_LENGTH) return null;
+      request[MEMBERS[i]] = value;
+      any = true;
+    }
+    if (!any) return null;
+    if (request.url !== undefined) {
+      var url;
+      try {
+        url = new URL(request.url, document.baseURI);
+      } catch (error) {
+        return null;
+      }
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+      if (url.href.length > MAX_LENGTH) return null;
+      request.url = url.href;
+    }
+    return request;
+  }
+  function randomId() {
+    if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+    var bytes = crypto.getRandomValues(new Uint8Array(16));
+    return Array.prototype.map.call(bytes, function (b) { return (b + 256).toString(16).slice(1); }).join('');
+  }
+
+  function share(data) {
+    var request;
+    try {
+      request = validate(convert(data));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (pending !== null) return fail('InvalidStateError', 'A share is already in progress.');
+    var activation = navigator.userActivation;
+    if (!activation || !activation.isActive || consumed) {
+      return fail('NotAllowedError', 'Sharing needs a user gesture.');
+    }
+    consumed = true;
+    if (request === null) return Promise.reject(new TypeError('There is nothing to share.'));
+    request.type = TYPE;
+    request.id = randomId();
+    return new Promise(function (resolve, reject) {
+      pending = { id: request.id, resolve: resolve, reject: reject };
+      bridge.postMessage(JSON.stringify(request));
+    });
+  }
+  function canShare(data) {
+    try {
+      return validate(convert(data)) !== null;
+    } catch (error) {
+      return false;
+    }
+  }
+
+  addEventListener('message', function (event) {
+    if (event.target !== document || typeof event.data !== 'string' || pending === null) return;
+    var answer;
+    try {
+      answer = JSON.parse(event.data);
+    } catch (error) {
+      return;
+    }
+    if (!answer || answer.type !== ANSWER || answer.id !== pending.id) return;
+    event.stopImmediatePropagation();
+    var done = pending;
+    pending = null;
+    if (answer.outcome === 'shared') done.resolve(undefined);
+    else if (answer.outcome === 'aborted') done.reject(new DOMException('Share canceled.', 'AbortError'));
+    else done.reject(new DOMException('Share failed.', 'DataError'));
+  }, true);
+  // The input events that give a page user activation give a new gesture to share with.
+  ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
+    addEventListener(type, function (event) {
+      if (event.isTrusted) consumed = false;
+    }, { capture: true, passive: true });
+  });
+
+  // Where the engine's own would be: methods of Navigator.prototype.
+  [share, canShare].forEach(function (method) {
+    Object.defineProperty(Navigator.prototype, method.name, {
+      value: method, writable: true, enumerable: true, configurable: true
+    });
+  });
+})();`;
+}
