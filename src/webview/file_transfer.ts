@@ -6,6 +6,7 @@ import {
   MAX_POSTED_NAME_LENGTH,
   MAX_POSTED_TYPE_LENGTH,
 } from './file_export_page';
+import { readMessageObject } from './page_messages';
 
 const MAX_ID_LENGTH = 64;
 // The base64 of a whole chunk plus the rest of the message, escapes included.
@@ -40,15 +41,8 @@ export function chunkCount(size: number): number {
  * bound. Anything else is undefined.
  */
 export function readFileChunk(data: unknown): FileChunk | undefined {
-  if (typeof data !== 'string' || data.length > MAX_CHUNK_MESSAGE_LENGTH) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  if (Object.keys(message).sort().join() !== KEYS) return undefined;
+  const message = readMessageObject(data, MAX_CHUNK_MESSAGE_LENGTH);
+  if (message === undefined || Object.keys(message).sort().join() !== KEYS) return undefined;
   const chunk = message as Record<keyof FileChunk | 'type', unknown>;
   const { id, index, total, size, name, mimeType, data: bytes } = chunk;
   const valid =
@@ -72,15 +66,9 @@ export function readFileChunk(data: unknown): FileChunk | undefined {
  * for anything else.
  */
 export function readFileFailure(data: unknown): { readonly name: string } | undefined {
-  if (typeof data !== 'string' || data.length > MAX_FAILURE_MESSAGE_LENGTH) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  const { type, id, name } = message as Record<string, unknown>;
+  const message = readMessageObject(data, MAX_FAILURE_MESSAGE_LENGTH);
+  if (message === undefined) return undefined;
+  const { type, id, name } = message;
   return Object.keys(message).length === 3 &&
     type === FILE_FAILED_MESSAGE_TYPE &&
     isId(id) &&

@@ -1,3 +1,4 @@
+import { readMessageObject } from './page_messages';
 import { MAX_SHARE_TEXT_LENGTH, SHARE_ANSWER_TYPE, SHARE_MESSAGE_TYPE } from './web_share_page';
 import { parseUri } from '../uri';
 
@@ -31,15 +32,8 @@ export type ShareOutcome = 'shared' | 'aborted' | 'failed';
  * no other member. Anything else is undefined.
  */
 export function readShareRequest(data: unknown): ShareRequest | undefined {
-  if (typeof data !== 'string' || data.length > MAX_SHARE_MESSAGE_LENGTH) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  const fields = message as Record<string, unknown>;
+  const fields = readMessageObject(data, MAX_SHARE_MESSAGE_LENGTH);
+  if (fields === undefined) return undefined;
   const { type, id } = fields;
   if (type !== SHARE_MESSAGE_TYPE || typeof id !== 'string' || !/^[\w-]{1,64}$/.test(id)) {
     return undefined;
