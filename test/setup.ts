@@ -37,3 +37,9 @@ jest.mock(
   '../src/platform/incoming_links',
   () => jest.requireActual('./links').incomingLinksModule,
 );
+
+// React Native's own double of RefreshControl draws none of its children; the
+// screen puts the web view inside it, as Android's SwipeRefreshLayout holds it.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
+  jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),
+);

@@ -116,21 +116,19 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   return (
     <View style={[styles.fill, safeArea]}>
       <View style={styles.fill}>
-        <ScrollView
+        {/* Android's SwipeRefreshLayout straight around the web view, as a
+            ScrollView would place it around itself: a scroll view in between
+            could never scroll, so `enabled` decides alone either way. */}
+        <RefreshControl
           style={styles.fill}
-          contentContainerStyle={styles.fill}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              enabled={state.pullToRefreshEnabled}
-              onRefresh={pullToRefreshController.refresh}
-              colors={REFRESH_INDICATOR_COLORS}
-              progressBackgroundColor={REFRESH_BACKGROUND_COLOR}
-            />
-          }
+          refreshing={state.refreshing}
+          enabled={state.pullToRefreshEnabled}
+          onRefresh={pullToRefreshController.refresh}
+          colors={REFRESH_INDICATOR_COLORS}
+          progressBackgroundColor={REFRESH_BACKGROUND_COLOR}
         >
           {webView}
-        </ScrollView>
+        </RefreshControl>
         {progress < 100 && loadError === undefined && (
           <View style={styles.progressBar}>
             <ProgressBar progress={progress / 100} />
