@@ -1,4 +1,3 @@
-import * as fc from 'fast-check';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { URL } from 'node:url';
@@ -6,9 +5,8 @@ import { URL } from 'node:url';
 import { percentile, report } from './report';
 import { parseUri } from '../src/uri';
 import { NavigationDisposition, NavigationPolicy } from '../src/webview/navigation_policy';
-import { hostileUrl } from '../test/url_arbitraries';
 
-const CORPUS = path.resolve(__dirname, '../../shared/testdata/urltestdata.json');
+const CORPUS = path.resolve(__dirname, '../test/fixtures/wpt/urltestdata.json');
 const ROUNDS = 20;
 const MB2 = 2 * 1024 * 1024;
 
@@ -21,16 +19,10 @@ function decide(text: string) {
 }
 
 function inputs(): { source: string; texts: string[] } {
-  if (fs.existsSync(CORPUS)) {
-    const entries = JSON.parse(fs.readFileSync(CORPUS, 'utf8')).filter(
-      (e: unknown) => typeof e === 'object',
-    );
-    return { source: 'URL test corpus', texts: entries.map((e: { input: string }) => e.input) };
-  }
-  return {
-    source: 'generated URLs (corpus not found)',
-    texts: fc.sample(hostileUrl, { numRuns: 1000, seed: 1 }),
-  };
+  const entries = JSON.parse(fs.readFileSync(CORPUS, 'utf8')).filter(
+    (e: unknown) => typeof e === 'object',
+  );
+  return { source: 'URL test corpus', texts: entries.map((e: { input: string }) => e.input) };
 }
 
 function measure(label: string, texts: readonly string[], run: (text: string) => unknown) {

@@ -1,16 +1,13 @@
 import fs from 'fs';
+import path from 'path';
 
-/** Runs the global setup with `CI` set to `ci` and the engine and corpus present or not. */
-function runSetup(ci: string | undefined, engine: boolean, corpus: boolean) {
+import { URL_CORPUS } from './requirements';
+
+/** Runs the global setup with `CI` set to `ci` and the engine present or not. */
+function runSetup(ci: string | undefined, engine: boolean) {
   const saved = process.env.CI;
   if (ci === undefined) delete process.env.CI;
   else process.env.CI = ci;
-  const exists = fs.existsSync;
-  jest
-    .spyOn(fs, 'existsSync')
-    .mockImplementation((file) =>
-      String(file).endsWith('urltestdata.json') ? corpus : exists(file),
-    );
   const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
   try {
     let outcome = '';
@@ -35,27 +32,26 @@ function runSetup(ci: string | undefined, engine: boolean, corpus: boolean) {
 }
 
 describe('what the test run needs beyond npm ci', () => {
-  test.each([
-    ['true', false, true, /Chromium: install it \(`apt-get install chromium`/],
-    ['1', true, false, /URL corpus at .*shared\/testdata\/urltestdata\.json.*web-platform-tests/],
-    ['true', false, false, /Chromium[\s\S]*URL corpus/],
-  ])('under CI=%s with engine %s and corpus %s, the run fails', (ci, engine, corpus, message) => {
-    const { outcome } = runSetup(ci, engine, corpus);
+  test.each(['true', '1'])('under CI=%s without the engine, the run fails', (ci) => {
+    const { outcome } = runSetup(ci, false);
     expect(outcome).toMatch(/^throws CI runs every test/);
-    expect(outcome).toMatch(message);
+    expect(outcome).toMatch(/Chromium: install it \(`apt-get install chromium`/);
   });
 
-  test.each([
-    [undefined, false, true, /apt-get install chromium/],
-    ['false', true, false, /web-platform-tests/],
-  ])('with CI=%s the missing part is named, and nothing fails', (ci, engine, corpus, message) => {
-    const { outcome, warned } = runSetup(ci, engine, corpus);
+  test.each([undefined, 'false'])('with CI=%s the engine is named, and nothing fails', (ci) => {
+    const { outcome, warned } = runSetup(ci, false);
     expect(outcome).toBe('');
-    expect(warned).toMatch(/skipped/);
-    expect(warned).toMatch(message);
+    expect(warned).toMatch(/skipped[\s\S]*apt-get install chromium/);
   });
 
-  test.each(['true', undefined])('with both present, CI=%s runs quietly', (ci) => {
-    expect(runSetup(ci, true, true)).toEqual({ outcome: '', warned: '' });
+  test.each(['true', undefined])('with the engine, CI=%s runs quietly', (ci) => {
+    expect(runSetup(ci, true)).toEqual({ outcome: '', warned: '' });
+  });
+
+  test('the URL corpus is part of the repository, inside it', () => {
+    expect(path.relative(path.resolve(__dirname, '..'), URL_CORPUS)).toBe(
+      path.join('test', 'fixtures', 'wpt', 'urltestdata.json'),
+    );
+    expect(fs.existsSync(URL_CORPUS)).toBe(true);
   });
 });

@@ -14,7 +14,7 @@ import {
   whatwg,
   writtenHost,
 } from '../../test/url_arbitraries';
-import { CORPUS_HINT, hasUrlCorpus, URL_CORPUS } from '../../test/requirements';
+import { URL_CORPUS } from '../../test/requirements';
 
 const policy = new NavigationPolicy(parseUri(`https://${BASE_HOST}`)!);
 const uri = (parts: Partial<Uri>): Uri => ({ ...EMPTY_URI, ...parts });
@@ -207,12 +207,12 @@ const REJECTED_CANONICAL = [
   'non-special:/\\path',
 ];
 
-const corpus: CorpusEntry[] | undefined = hasUrlCorpus()
-  ? JSON.parse(fs.readFileSync(URL_CORPUS, 'utf8')).filter((e: unknown) => typeof e === 'object')
-  : undefined;
+const corpus: CorpusEntry[] = JSON.parse(fs.readFileSync(URL_CORPUS, 'utf8')).filter(
+  (e: unknown) => typeof e === 'object',
+);
 
-(corpus ? describe : describe.skip)('the URL test corpus', () => {
-  const entries = corpus ?? [];
+describe('the URL test corpus', () => {
+  const entries = corpus;
   const parsed = entries.filter((e) => !e.failure && e.href !== undefined);
   // The corpus's own most frequent host stands in for the app's.
   const corpusPolicy = new NavigationPolicy(parseUri('https://example.com')!);
@@ -267,7 +267,3 @@ const corpus: CorpusEntry[] | undefined = hasUrlCorpus()
     }
   });
 });
-
-if (!corpus) {
-  console.info(`${CORPUS_HINT} They are skipped.`);
-}
