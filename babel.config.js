@@ -1,12 +1,21 @@
-const { inlineDefinesPlugin, readDefines } = require('./build/defines');
+const {
+  inlineDefinesPlugin,
+  inlinePushDefinesPlugin,
+  readDefines,
+  readPushDefines,
+} = require('./build/defines');
 
 module.exports = function (api) {
   const defines = readDefines();
-  // The compiled-in value is part of the cache key, so a changed definitions
+  const pushDefines = readPushDefines();
+  // The compiled-in values are part of the cache key, so a changed definitions
   // file is never served from a stale transform.
-  api.cache.using(() => JSON.stringify(defines));
+  api.cache.using(() => JSON.stringify([defines, pushDefines]));
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[inlineDefinesPlugin, defines]],
+    plugins: [
+      [inlineDefinesPlugin, defines],
+      [inlinePushDefinesPlugin, pushDefines],
+    ],
   };
 };

@@ -1,7 +1,7 @@
 const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { readDefines } = require('./build/defines');
+const { readDefines, readPushDefines } = require('./build/defines');
 
 const config = getDefaultConfig(__dirname);
 
@@ -9,7 +9,7 @@ const config = getDefaultConfig(__dirname);
 // the sources, so they join the cache key here.
 config.cacheVersion = crypto
   .createHash('sha256')
-  .update(JSON.stringify(readDefines()))
+  .update(JSON.stringify([readDefines(), readPushDefines()]))
   .digest('hex');
 
 // Inline requires: each import is required where it is first used, so a

@@ -82,6 +82,94 @@ function readDefines() {
   return { APP_URL: canonicalAppUrl(appUrl) };
 }
 
+/** The definitions file's document, parsed; a missing or malformed file fails the build. */
+function readDefinesDocument() {
+  const file = definesFile();
+  try {
+    return { file, document: JSON.parse(fs.readFileSync(file, 'utf8')) };
+  } catch (error) {
+    throw new Error(`Cannot read the build definitions in ${file}: ${error.message}`);
+  }
+}
+
+// A path inside the project, written with forward slashes: folders and a file
+// name of letters, digits, dots, dashes and underscores, none of them a bare
+// `.` or `..`, so that it can name nothing outside the project.
+const PROJECT_PATH = /^(?:[\w-][\w.-]*\/)*[\w-][\w.-]*\.json$/;
+
+/**
+ * The Firebase configuration file (`google-services.json`) that the build
+ * takes for push messages, from FIREBASE_CONFIG in the definitions file: a
+ * path relative to the project, inside it. Undefined when FIREBASE_CONFIG is
+ * absent: the app then builds without push. A value that is set but no such
+ * path, a file that is missing or malformed, or one without a client for
+ * `androidPackage`, fails the build (Google's Gradle plugin would fail it
+ * later, less clearly).
+ */
+function readFirebaseConfig(androidPackage = APP_PACKAGE) {
+  const { file, document } = readDefinesDocument();
+  const value =
+    document !== null && typeof document === 'object' ? document.FIREBASE_CONFIG : undefined;
+  if (value === undefined) return undefined;
+  const fail = (why) => {
+    throw new Error(`FIREBASE_CONFIG in ${file} ${why}`);
+  };
+  if (typeof value !== 'string' || !PROJECT_PATH.test(value)) {
+    fail(
+      'must be a relative path inside the project to a .json file, such as config/google-services.json',
+    );
+  }
+  let config;
+  try {
+    // Through links too: the file itself must be inside the project.
+    const resolved = fs.realpathSync(path.resolve(PROJECT_ROOT, value));
+    const relative = path.relative(fs.realpathSync(PROJECT_ROOT), resolved);
+    if (relative.startsWith('..') || path.isAbsolute(relative)) {
+      fail('names a file outside the project');
+    }
+    config = JSON.parse(fs.readFileSync(resolved, 'utf8'));
+  } catch (error) {
+    if (error.message.startsWith('FIREBASE_CONFIG')) throw error;
+    fail(`names a file that cannot be read: ${error.message}`);
+  }
+  const clients = Array.isArray(config?.client) ? config.client : [];
+  const packages = clients.map((client) => client?.client_info?.android_client_info?.package_name);
+  if (typeof config?.project_info?.project_id !== 'string' || !packages.includes(androidPackage)) {
+    fail(`names no Firebase configuration with a client for ${androidPackage}`);
+  }
+  return value;
+}
+
+// The Android package that the Firebase configuration must name.
+const APP_PACKAGE = require('../app.json').expo.android.package;
+
+/**
+ * The push definition the app compiles in: whether the build has a valid
+ * Firebase configuration. Only that: the file itself goes into the native
+ * build (app.config.js).
+ */
+function readPushDefines() {
+  return { PUSH_CONFIGURED: readFirebaseConfig(APP_PACKAGE) !== undefined };
+}
+
+/** Babel plugin: replaces the identifier __ORVANE_PUSH_CONFIGURED__ with true or false. */
+function inlinePushDefinesPlugin({ types: t }, options) {
+  return {
+    name: 'orvane-inline-push-defines',
+    visitor: {
+      Identifier(nodePath) {
+        if (
+          nodePath.node.name !== '__ORVANE_PUSH_CONFIGURED__' ||
+          !nodePath.isReferencedIdentifier()
+        ) {
+          return;
+        }
+        nodePath.replaceWith(t.booleanLiteral(options.PUSH_CONFIGURED === true));
+      },
+    },
+  };
+}
+
 /** Babel plugin: replaces the identifier __ORVANE_APP_URL__ with the compiled-in text. */
 function inlineDefinesPlugin({ types: t }, options) {
   return {
@@ -97,4 +185,12 @@ function inlineDefinesPlugin({ types: t }, options) {
   };
 }
 
-module.exports = { DEFINES_FILE_VARIABLE, canonicalAppUrl, readDefines, inlineDefinesPlugin };
+module.exports = {
+  DEFINES_FILE_VARIABLE,
+  canonicalAppUrl,
+  readDefines,
+  inlineDefinesPlugin,
+  readFirebaseConfig,
+  readPushDefines,
+  inlinePushDefinesPlugin,
+};

@@ -8,7 +8,10 @@ const {
   DEFINES_FILE_VARIABLE,
   canonicalAppUrl,
   inlineDefinesPlugin,
+  inlinePushDefinesPlugin,
   readDefines,
+  readFirebaseConfig,
+  readPushDefines,
 } = require('./defines');
 
 describe('readDefines', () => {
@@ -95,5 +98,94 @@ describe('canonicalAppUrl', () => {
     ['an IPv4 address out of range', 'https://256.0.0.1'],
   ])('compiles in the empty text for a host with %s', (_, appUrl) => {
     expect(canonicalAppUrl(appUrl)).toBe('');
+  });
+});
+
+describe('readFirebaseConfig', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-firebase-'));
+  const FIXTURE = 'test/fixtures/google-services.json';
+  const withFirebaseConfig = (value) => {
+    const file = path.join(dir, `defines-${Math.random()}.json`);
+    fs.writeFileSync(file, JSON.stringify({ APP_URL: 'https://x.io', FIREBASE_CONFIG: value }));
+    process.env[DEFINES_FILE_VARIABLE] = file;
+  };
+  // Files inside the project, removed after the test.
+  const projectFiles = [];
+  const inProject = (name, contents) => {
+    const file = path.join(__dirname, '..', name);
+    fs.writeFileSync(file, contents);
+    projectFiles.push(file);
+    return name;
+  };
+  afterEach(() => {
+    delete process.env[DEFINES_FILE_VARIABLE];
+    for (const file of projectFiles.splice(0)) fs.rmSync(file, { force: true });
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('without FIREBASE_CONFIG there is no push, and the app compiles that in', () => {
+    expect(readFirebaseConfig('com.orvane.app')).toBeUndefined();
+    expect(readPushDefines()).toEqual({ PUSH_CONFIGURED: false });
+  });
+
+  test('takes a file inside the project with a client for the package; the app compiles push in', () => {
+    withFirebaseConfig(FIXTURE);
+    expect(readFirebaseConfig('com.orvane.app')).toBe(FIXTURE);
+    expect(readPushDefines()).toEqual({ PUSH_CONFIGURED: true });
+    const compile = (options) =>
+      babel.transformSync('export const push = __ORVANE_PUSH_CONFIGURED__;', {
+        configFile: false,
+        babelrc: false,
+        plugins: [[inlinePushDefinesPlugin, options]],
+      }).code;
+    expect(compile(readPushDefines())).toContain('push = true');
+    expect(compile({ PUSH_CONFIGURED: false })).toContain('push = false');
+  });
+
+  test.each([
+    ['a number', 7],
+    ['null', null],
+    ['an absolute path', path.join(__dirname, '..', FIXTURE)],
+    ['a path out of the project', '../google-services.json'],
+    ['a path that leaves the project inside', 'test/../../google-services.json'],
+    ['a path through the current folder', './test/fixtures/google-services.json'],
+    ['a backslash path', 'test\\fixtures\\google-services.json'],
+    ['a file that is no .json', 'package-lock'],
+    ['an empty text', ''],
+  ])('fails the build for %s', (_, value) => {
+    withFirebaseConfig(value);
+    expect(() => readFirebaseConfig('com.orvane.app')).toThrow(
+      'FIREBASE_CONFIG in ' + process.env[DEFINES_FILE_VARIABLE] + ' must be a relative path',
+    );
+    expect(() => readPushDefines()).toThrow('FIREBASE_CONFIG');
+  });
+
+  test('fails the build for a link inside the project to a file outside it', () => {
+    const outside = path.join(dir, 'google-services.json');
+    fs.copyFileSync(path.join(__dirname, '..', FIXTURE), outside);
+    const link = path.join(__dirname, '..', 'linked-google-services.json');
+    fs.symlinkSync(outside, link);
+    projectFiles.push(link);
+    withFirebaseConfig('linked-google-services.json');
+    expect(() => readFirebaseConfig('com.orvane.app')).toThrow('names a file outside the project');
+  });
+
+  test.each([
+    ['a missing file', () => 'missing-google-services.json', 'cannot be read'],
+    ['a file that is no JSON', () => inProject('bad-google-services.json', '{'), 'cannot be read'],
+    [
+      'a file without a client for the package',
+      () =>
+        inProject(
+          'other-google-services.json',
+          fs
+            .readFileSync(path.join(__dirname, '..', FIXTURE), 'utf8')
+            .replace('com.orvane.app', 'com.other.app'),
+        ),
+      'no Firebase configuration with a client for com.orvane.app',
+    ],
+  ])('fails the build for %s', (_, file, message) => {
+    withFirebaseConfig(file());
+    expect(() => readFirebaseConfig('com.orvane.app')).toThrow(message);
   });
 });

@@ -64,15 +64,65 @@ const PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.WRITE_EXTERNAL_STORAGE (max SDK 28)',
 ];
+// What push messages need beside those, in a build with a Firebase configuration
+// (Firebase Cloud Messaging's manifest asks for both): WAKE_LOCK to handle a
+// message that wakes the phone, c2dm RECEIVE for older Play services' tokens.
+const PUSH_PERMISSIONS = [
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
 // Libraries' manifests ask for these; the app removes them when they merge.
+// RECEIVE_BOOT_COMPLETED: expo-notifications sets scheduled notifications
+// again after a reboot, and the app schedules none. The install referrer
+// (expo-application's library) is never read.
 const REMOVED = [
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
 ];
+
+// Firebase Cloud Messaging's library comes from Maven at build time, so its
+// manifest is not here to read; these are its entries (firebase-messaging 25,
+// which expo-notifications links): the permissions above, and one exported
+// component, the receiver Google Play services delivers messages to, guarded
+// by the signature permission c2dm SEND. Its other components are not exported.
+const { PUSH_RECEIVER } = require('../plugins/with_notifications');
+const FIREBASE_MESSAGING_GRADLE = /implementation 'com\.google\.firebase:firebase-messaging:25\./;
+
+/**
+ * What the notifications library's own manifest (in node_modules) merges in:
+ * each permission is one the app declares or removes, and no component is
+ * exported. Also that it still links the Firebase library whose entries are
+ * listed above.
+ */
+function checkLibraryManifests() {
+  const dir = path.join(root, 'node_modules/expo-notifications/android');
+  const manifest = fs.readFileSync(path.join(dir, 'src/main/AndroidManifest.xml'), 'utf8');
+  const known = [...PERMISSIONS, ...PUSH_PERMISSIONS, ...REMOVED];
+  for (const [, permission] of manifest.matchAll(
+    /<uses-permission\b[^>]*android:name="([^"]+)"/g,
+  )) {
+    check(known.includes(permission), `expo-notifications asks for ${permission}, unlisted here`);
+  }
+  const components = [...manifest.matchAll(/<(activity|service|receiver|provider)\b[^>]*>/g)];
+  check(
+    components.length > 0,
+    'expo-notifications declares no components: read its manifest again',
+  );
+  for (const [tag] of components) {
+    check(tag.includes('android:exported="false"'), `expo-notifications exports ${tag}`);
+  }
+  check(
+    FIREBASE_MESSAGING_GRADLE.test(fs.readFileSync(path.join(dir, 'build.gradle'), 'utf8')),
+    'expo-notifications links another Firebase Cloud Messaging: check its manifest entries',
+  );
+}
 
 // The configuration changes the main activity handles itself, each with the API
 // level that brought it: the compile SDK must know every one of them, or the
@@ -108,7 +158,7 @@ function checkCompileSdk(android) {
   check(sdk >= needed, `compile SDK ${sdk}: the handled configuration changes need ${needed}`);
 }
 
-function checkManifest(manifest) {
+function checkManifest(manifest, { push }) {
   const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
   const name = (tag) => /android:name="([^"]+)"/.exec(tag)[1];
   const permissions = tags
@@ -122,14 +172,31 @@ function checkManifest(manifest) {
         : `${name(tag)} (max SDK ${maxSdk}${replaced ? '' : ', not enforced'})`;
     })
     .sort();
+  const expected = [...PERMISSIONS, ...(push ? PUSH_PERMISSIONS : [])].sort();
   check(
-    JSON.stringify(permissions) === JSON.stringify(PERMISSIONS),
-    `permissions: expected ${PERMISSIONS.join(', ')}; found ${permissions.join(', ')}`,
+    JSON.stringify(permissions) === JSON.stringify(expected),
+    `permissions: expected ${expected.join(', ')}; found ${permissions.join(', ')}`,
   );
   const removed = tags.filter((tag) => tag.includes('tools:node="remove"')).map(name);
-  for (const permission of REMOVED) {
+  for (const permission of [...REMOVED, ...(push ? [] : PUSH_PERMISSIONS)]) {
     check(removed.includes(permission), `${permission} is not removed from the merged manifest`);
   }
+  // Without push nothing may deliver messages: Firebase's exported receiver goes.
+  const receiverRemoved = new RegExp(
+    `<receiver\\b[^>]*android:name="${PUSH_RECEIVER.replace(/\./g, '\\.')}"[^>]*tools:node="remove"`,
+  ).test(manifest);
+  check(
+    receiverRemoved === !push,
+    push
+      ? 'the push receiver is removed in a build with push'
+      : 'the push receiver is kept without push',
+  );
+  check(
+    /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="orvane"/.test(
+      manifest,
+    ),
+    "pushes shown by Firebase do not go to the app's channel",
+  );
 
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   for (const action of [
@@ -319,14 +386,47 @@ function trustedHost(manifest) {
 const readDefinesHost = (file) =>
   new URL(JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')).APP_URL).hostname;
 
-// A build with the test definitions file: everything, and a link filter for its host.
-const LINKED_DEFINES = 'test/fixtures/bundle_defines.json';
+/**
+ * Google's Gradle plugin and the Firebase configuration are in the build with
+ * push (the file copied as it is), and neither is without it.
+ */
+function checkFirebaseBuild(android, configFile) {
+  const copied = path.join(android, 'app/google-services.json');
+  const classPath = fs
+    .readFileSync(path.join(android, 'build.gradle'), 'utf8')
+    .includes("classpath 'com.google.gms:google-services:");
+  const applied = /apply plugin: ["']com\.google\.gms\.google-services["']/.test(
+    fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
+  );
+  if (configFile === undefined) {
+    check(
+      !fs.existsSync(copied) && !classPath && !applied,
+      'a build without a Firebase configuration has Google services in it',
+    );
+    return;
+  }
+  check(
+    fs.existsSync(copied) && sha256(copied) === sha256(path.join(root, configFile)),
+    'the Firebase configuration is not in the build as it was given',
+  );
+  check(classPath && applied, "Google services' Gradle plugin is not applied");
+}
+
+checkLibraryManifests();
+
+// A build with the test definitions file: everything, push included, and a
+// link filter for its host.
+const LINKED_DEFINES = 'test/fixtures/push_defines.json';
 let permissions;
 const linked = prebuild({ ORVANE_DEFINES_FILE: LINKED_DEFINES });
 try {
   const main = path.join(linked, 'android/app/src/main');
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
-  permissions = checkManifest(manifest);
+  permissions = checkManifest(manifest, { push: true });
+  checkFirebaseBuild(
+    path.join(linked, 'android'),
+    JSON.parse(fs.readFileSync(path.join(root, LINKED_DEFINES), 'utf8')).FIREBASE_CONFIG,
+  );
   checkCompileSdk(path.join(linked, 'android'));
   checkResources(path.join(main, 'res'));
   checkCookieFlush(path.join(main, 'java'));
@@ -346,11 +446,14 @@ try {
   fs.rmSync(linked, { recursive: true, force: true });
 }
 
-// A build without a valid address links nothing.
+// A build without a valid address links nothing; without a Firebase
+// configuration it has no push.
 const unlinked = prebuild({ ORVANE_DEFINES_FILE: 'test/fixtures/invalid_defines.json' });
 try {
   const manifestFile = path.join(unlinked, 'android/app/src/main/AndroidManifest.xml');
   const manifest = fs.readFileSync(manifestFile, 'utf8');
+  checkManifest(manifest, { push: false });
+  checkFirebaseBuild(path.join(unlinked, 'android'), undefined);
   const hosts = appLinkHosts(manifest);
   check(hosts.length === 0, `App Links without a valid address: ${hosts.join('; ')}`);
   const trusted = trustedHost(manifest);
@@ -363,7 +466,9 @@ if (failures.length > 0) {
   throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
 }
 console.log(
-  `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
+  `android check: permissions ${permissions.join(', ')} (push: ${PUSH_PERMISSIONS.join(', ')}); ` +
+    'no cleartext; one exported activity (and the push receiver after the merge, with push only); ' +
+    'Firebase configuration and plugin with push only; ' +
     'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
     "App Links and the web view's trusted host for the definitions host only",

@@ -1,2 +1,5 @@
 /** The APP_URL build-time definition, replaced by its text when the app is compiled. */
 declare const __ORVANE_APP_URL__: string;
+
+/** Whether the build has a Firebase configuration (FIREBASE_CONFIG): push messages work only then. */
+declare const __ORVANE_PUSH_CONFIGURED__: boolean;
