@@ -3,8 +3,8 @@ import * as path from 'node:path';
 import { URL } from 'node:url';
 
 import { percentile, report } from './report';
-import { parseUri } from '../src/uri';
-import { NavigationDisposition, NavigationPolicy } from '../src/webview/navigation_policy';
+import { parseUri } from '../src/address/uri';
+import { NavigationDisposition, NavigationPolicy } from '../src/navigation/navigation_policy';
 
 const CORPUS = path.resolve(__dirname, '../test/fixtures/wpt/urltestdata.json');
 const ROUNDS = 20;

@@ -1,5 +1,5 @@
 import { report } from './report';
-import { PULL_TO_REFRESH_PAGE_SCRIPT } from '../src/webview/pull_to_refresh_page';
+import { PULL_TO_REFRESH_PAGE_SCRIPT } from '../src/page/pull_to_refresh/pull_to_refresh_page';
 
 test('the script the app adds to every page', () => {
   const bytes = Buffer.byteLength(PULL_TO_REFRESH_PAGE_SCRIPT, 'utf8');

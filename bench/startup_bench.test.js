@@ -181,7 +181,7 @@ describe('the modules of a bundle', () => {
     ['../../project/node_modules/react/index.js', 'react'],
     ['node_modules/scheduler/index.native.js', 'scheduler'],
     ['/src/main.tsx', 'own code: src/'],
-    ['/src/webview/orvane_webview.tsx', 'own code: src/webview/'],
+    ['/src/screen/orvane_webview.tsx', 'own code: src/screen/'],
     ['/index.js', 'own code: (project root)'],
     ['\0polyfill:assets-registry', 'bundler: virtual modules'],
   ])('%j belongs to %s', (source, group) => {

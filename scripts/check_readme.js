@@ -13,7 +13,7 @@ const root = path.resolve(__dirname, '..');
 const GENERATED = ['android/', 'assetlinks.json'];
 // Code spans that look like paths and are none.
 const NOT_PATHS = ['application/json', '.example'];
-// The map names folders down to this depth (`src/webview/`); deeper ones mirror
+// The map names folders down to this depth (`src/screen/`); deeper ones mirror
 // the one above them (the Java packages under `patches/java_stubs/`).
 const MAP_FOLDER_DEPTH = 2;
 const EXTENSIONS = /\.(js|cjs|mjs|ts|tsx|json|md|patch|svg|png|xml|gradle|kts|yml|yaml|sh|txt)$/;

@@ -10,7 +10,7 @@ import type { AppConfig } from './config/app_config';
 import { MessageHost } from './messages';
 import { releaseSplashScreen } from './platform/splash_screen';
 import { useTheme } from './theme';
-import { OrvaneWebView } from './webview/orvane_webview';
+import { OrvaneWebView } from './screen/orvane_webview';
 import { Icon } from './widgets/icon';
 import { Text } from './widgets/text';
 import { TopAppBar } from './widgets/top_app_bar';

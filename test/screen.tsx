@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, RefreshControl, StyleSheet } from 'rea
 import { androidWebView, nativeProps } from './webview_native';
 import { AppConfig } from '../src/config/app_config';
 import { OrvaneApp } from '../src/orvane_app';
-import * as webViewState from '../src/webview/orvane_webview_state';
+import * as webViewState from '../src/screen/orvane_webview_state';
 
 export const HOME = 'https://app.orvane.com/';
 export const PANEL_TITLE = 'Orvane could not be reached';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AppConfig } from './app_config';
-import { uriToString } from '../uri';
+import { uriToString } from '../address/uri';
 
 const TRIMMED = [
   ...Array.from({ length: 5 }, (_, i) => 0x09 + i),

@@ -1,4 +1,4 @@
-import { parseUri, type Uri } from '../uri';
+import { parseUri, type Uri } from '../address/uri';
 
 /**
  * The APP_URL definition, compiled in when the app is built, with its host as

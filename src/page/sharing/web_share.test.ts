@@ -1,5 +1,18 @@
-import { MAX_SHARE_MESSAGE_LENGTH, readShareRequest, shareAnswer, shareContent } from './web_share';
-import { MAX_SHARE_TEXT_LENGTH, SHARE_ANSWER_TYPE, SHARE_MESSAGE_TYPE } from './web_share_page';
+import { sharingFeature } from './feature';
+import { readShareRequest as readRequestFields, shareAnswer, shareContent } from './web_share';
+import {
+  MAX_SHARE_MESSAGE_LENGTH,
+  MAX_SHARE_TEXT_LENGTH,
+  SHARE_ANSWER_TYPE,
+  SHARE_MESSAGE_TYPE,
+} from './web_share_page';
+import { readPageMessage } from '../page_feature';
+
+// Read as the app reads it: within the feature's bound, then by shape.
+const readShareRequest = (data: unknown) => {
+  const message = readPageMessage(data, [sharingFeature]);
+  return message && readRequestFields(message.fields);
+};
 
 const request = (fields: object) =>
   JSON.stringify({ type: SHARE_MESSAGE_TYPE, id: 'r1', ...fields });

@@ -1,13 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import type { WebView } from 'react-native-webview';
 
-import { CHUNK_BYTES, FILE_FAILED_MESSAGE_TYPE, MAX_FILE_BYTES } from './file_export_page';
-import { chunkCount, type FileChunk } from './file_transfer';
-import { readAddress } from './navigation_guard';
+import {
+  CHUNK_BYTES,
+  FILE_FAILED_MESSAGE_TYPE,
+  MAX_FILE_BYTES,
+} from '../page/files/file_export_page';
+import { chunkCount, type FileChunk } from '../page/files/file_transfer';
+import { readAddress } from '../navigation/navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
-import { SAVE_FAILED_MESSAGE, TOO_LARGE_MESSAGE, savedMessage } from './page_requests';
-import { shareAnswer } from './web_share';
-import { MAX_SHARE_TEXT_LENGTH, SHARE_MESSAGE_TYPE } from './web_share_page';
+import { SAVE_FAILED_MESSAGE, TOO_LARGE_MESSAGE, savedMessage } from '../page/files/save_handler';
+import { shareAnswer } from '../page/sharing/web_share';
+import { MAX_SHARE_TEXT_LENGTH, SHARE_MESSAGE_TYPE } from '../page/sharing/web_share_page';
 import { AppConfig } from '../config/app_config';
 import { saveFile } from '../platform/file_saver';
 import { openShareSheet } from '../platform/share_sheet';

@@ -17,6 +17,12 @@ export const CHUNK_BYTES = 192 * 1024;
 export const MAX_POSTED_NAME_LENGTH = 1024;
 export const MAX_POSTED_TYPE_LENGTH = 256;
 
+/** The longest chunk message: the base64 of a whole chunk plus the rest, escapes included. */
+export const MAX_CHUNK_MESSAGE_LENGTH = (CHUNK_BYTES / 3) * 4 + 16 * 1024;
+
+/** The failure message: an id and a name, escapes included. */
+export const MAX_FAILURE_MESSAGE_LENGTH = 8 * 1024;
+
 /**
  * The page script that saves the files the app's pages make themselves: a
  * click on an anchor with `download` whose address is `blob:` or `data:`

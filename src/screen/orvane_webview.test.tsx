@@ -3,11 +3,11 @@ import * as fc from 'fast-check';
 import type { WebView } from 'react-native-webview';
 import { AccessibilityInfo, ActivityIndicator, DeviceEventEmitter, Linking } from 'react-native';
 
-import { readAddress } from './navigation_guard';
+import { readAddress } from '../navigation/navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
-import { fileExportPageScript } from './file_export_page';
-import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
-import { webSharePageScript } from './web_share_page';
+import { fileExportPageScript } from '../page/files/file_export_page';
+import { PULL_TO_REFRESH_PAGE_SCRIPT } from '../page/pull_to_refresh/pull_to_refresh_page';
+import { webSharePageScript } from '../page/sharing/web_share_page';
 import { AppConfig } from '../config/app_config';
 import {
   addressARetryLoads,

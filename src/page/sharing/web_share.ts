@@ -1,15 +1,6 @@
-import { readMessageObject } from './page_messages';
 import { MAX_SHARE_TEXT_LENGTH, SHARE_ANSWER_TYPE, SHARE_MESSAGE_TYPE } from './web_share_page';
-import { parseUri } from '../uri';
+import { parseUri } from '../../address/uri';
 
-/**
- * The longest request the page script posts: the title and the text at their
- * bound with every character escaped as \uXXXX, the URL with every one as a
- * two-character escape (a serialised URL holds no control characters, but may
- * hold backslashes), and the rest.
- */
-export const MAX_SHARE_MESSAGE_LENGTH =
-  2 * MAX_SHARE_TEXT_LENGTH * 6 + MAX_SHARE_TEXT_LENGTH * 2 + 256;
 const MEMBERS = ['title', 'text', 'url'] as const;
 
 /** What a page asked to share, every member as the page script validated it. */
@@ -31,9 +22,9 @@ export type ShareOutcome = 'shared' | 'aborted' | 'failed';
  * most `MAX_SHARE_TEXT_LENGTH`, the URL an absolute http or https address;
  * no other member. Anything else is undefined.
  */
-export function readShareRequest(data: unknown): ShareRequest | undefined {
-  const fields = readMessageObject(data, MAX_SHARE_MESSAGE_LENGTH);
-  if (fields === undefined) return undefined;
+export function readShareRequest(
+  fields: Readonly<Record<string, unknown>>,
+): ShareRequest | undefined {
   const { type, id } = fields;
   if (type !== SHARE_MESSAGE_TYPE || typeof id !== 'string' || !/^[\w-]{1,64}$/.test(id)) {
     return undefined;

@@ -1,21 +1,33 @@
 import * as fc from 'fast-check';
 
+import { filesFeature } from './feature';
 import {
   CHUNK_BYTES,
   FILE_CHUNK_MESSAGE_TYPE,
   FILE_FAILED_MESSAGE_TYPE,
+  MAX_CHUNK_MESSAGE_LENGTH,
+  MAX_FAILURE_MESSAGE_LENGTH,
   MAX_FILE_BYTES,
 } from './file_export_page';
 import {
-  MAX_CHUNK_MESSAGE_LENGTH,
-  MAX_FAILURE_MESSAGE_LENGTH,
   chunkCount,
   createFileAssembler,
   decodeBase64Into,
-  readFileChunk,
-  readFileFailure,
+  readFileChunk as readChunkFields,
+  readFileFailure as readFailureFields,
   type FileChunk,
 } from './file_transfer';
+import { readPageMessage } from '../page_feature';
+
+// Read as the app reads them: within the feature's bounds, then by shape.
+const readFileChunk = (data: unknown) => {
+  const message = readPageMessage(data, [filesFeature]);
+  return message && readChunkFields(message.fields);
+};
+const readFileFailure = (data: unknown) => {
+  const message = readPageMessage(data, [filesFeature]);
+  return message && readFailureFields(message.fields);
+};
 
 const bytesOf = (size: number, seed = 1) =>
   Uint8Array.from({ length: size }, (_, i) => (i * 131 + seed) & 255);

@@ -1,14 +1,21 @@
 import type { WebView } from 'react-native-webview';
 
-import { createNavigationGuard, type Address, type NavigationRequest } from './navigation_guard';
-import { NavigationPolicy } from './navigation_policy';
-import { readPullToRefreshAnswer } from './page_messages';
-import type { PageRequests } from './page_requests';
-import { createPullToRefreshController, type PullToRefreshController } from './pull_to_refresh';
+import {
+  createNavigationGuard,
+  type Address,
+  type NavigationRequest,
+} from '../navigation/navigation_guard';
+import { NavigationPolicy } from '../navigation/navigation_policy';
+import { createPageFeatures, pageScriptOf, type PageFeature } from '../page/page_feature';
+import { PAGE_FEATURES } from '../page/page_features';
+import {
+  createPullToRefreshController,
+  type PullToRefreshController,
+} from '../page/pull_to_refresh/pull_to_refresh';
 import { controllerFor, type WebViewController } from './webview_controller';
 import type { AppConfig } from '../config/app_config';
 import { OpenLinkFailure, openInAnotherApp } from '../platform/external_opener';
-import { uriToString } from '../uri';
+import { uriToString } from '../address/uri';
 
 /** What the web view screen shows; a new record after every change. */
 export interface OrvaneWebViewSnapshot {
@@ -65,12 +72,14 @@ const NO_APP_PAGE = 'The view holds no page of the app.';
  * The web view screen's state and handlers, apart from React: the screen
  * subscribes to it and renders its snapshots. `launchUrl` is the address the
  * app was started with, if any: the web view starts there when it is a link
- * the app opens, and on the configured address otherwise.
+ * the app opens, and on the configured address otherwise. `features` are
+ * what the app adds to its pages.
  */
 export function createOrvaneWebViewState(
   config: AppConfig,
   showMessage: (text: string) => void,
   launchUrl?: string,
+  features: readonly PageFeature[] = PAGE_FEATURES,
 ) {
   const guard = createNavigationGuard(new NavigationPolicy(config.productionUrl));
   const home: Address = { text: uriToString(config.productionUrl), uri: config.productionUrl };
@@ -84,32 +93,21 @@ export function createOrvaneWebViewState(
   const listeners = new Set<() => void>();
   // Counts the documents shown: an answer to a page goes only to the document that asked.
   let documentNumber = 0;
-  // Sharing and saving files, loaded with the first page message that asks for them.
-  let pageRequests: PageRequests | undefined;
-
-  function requests(): PageRequests {
-    if (pageRequests === undefined) {
-      // Required here, not imported: start-up needs none of it (nor the
-      // platform modules it brings).
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createPageRequests } = require('./page_requests') as typeof import('./page_requests');
-      pageRequests = createPageRequests({
-        showMessage: (text) => {
-          if (shown) showMessage(text);
-        },
-        document: () => documentNumber,
-        postToDocument(document, text) {
-          if (shown && document === documentNumber) webViewController?.postMessage(text);
-        },
-      });
-    }
-    return pageRequests;
-  }
+  const pageFeatures = createPageFeatures(features, {
+    showMessage: (text) => {
+      if (shown) showMessage(text);
+    },
+    document: () => documentNumber,
+    postToDocument(document, text) {
+      if (shown && document === documentNumber) webViewController?.postMessage(text);
+    },
+    allowPullToRefresh: (canRefresh) => pullToRefreshController.onPageAnswer(canRefresh),
+  });
 
   /** Another document is on top (or none): nothing the last one asked for is answered. */
   function onNewDocument() {
     documentNumber += 1;
-    pageRequests?.onNewDocument();
+    pageFeatures.onNewDocument();
   }
 
   const pullToRefreshController: PullToRefreshController = createPullToRefreshController({
@@ -321,21 +319,16 @@ export function createOrvaneWebViewState(
     /**
      * A page posted a message. Only the app's page scripts speak to the app,
      * and only from an origin of the app: anything else, from any frame, is
-     * dropped unread. Besides the pull-to-refresh answer, a page of the app
-     * may ask to share or hand over a file it made.
+     * dropped unread. Each goes to the page feature that reads its type.
      */
     onPageMessage(origin, data) {
-      if (!guard.isAppOrigin(origin)) return;
-      const canRefresh = readPullToRefreshAnswer(data);
-      if (canRefresh !== undefined) {
-        pullToRefreshController.onPageAnswer(canRefresh);
-      } else {
-        requests().onMessage(data);
-      }
+      if (guard.isAppOrigin(origin)) pageFeatures.onMessage(data);
     },
   };
 
   return {
+    /** The scripts the app adds to each of its pages; each checks the page's origin itself. */
+    pageScript: pageScriptOf(features, config.productionUrl.host),
     getSnapshot: () => snapshot,
     subscribe(listener: () => void) {
       listeners.add(listener);
@@ -385,6 +378,7 @@ export function createOrvaneWebViewState(
     tearDown() {
       shown = false;
       pullToRefreshController.release();
+      pageFeatures.tearDown();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { PULL_TO_REFRESH_MESSAGE_TYPE, PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
-import { describeInEngine, useEnginePage } from '../../test/engine';
+import { describeInEngine, useEnginePage } from '../../../test/engine';
 
 // Pages laid out and touched in the engine itself (a 360 x 640 phone viewport).
 const TALL = '<div style="height:3000px"></div>';

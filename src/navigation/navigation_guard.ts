@@ -1,5 +1,5 @@
 import { NavigationDisposition, type NavigationPolicy } from './navigation_policy';
-import { parseUri, type Uri } from '../uri';
+import { parseUri, type Uri } from '../address/uri';
 
 /**
  * An address as it entered the app, read once: the text exactly as it was

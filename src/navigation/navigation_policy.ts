@@ -1,4 +1,4 @@
-import type { Uri } from '../uri';
+import type { Uri } from '../address/uri';
 
 /** What happens to a navigation target. The numeric values are fixed. */
 export enum NavigationDisposition {

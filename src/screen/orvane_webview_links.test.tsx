@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MAX_LINK_LENGTH } from './navigation_guard';
+import { MAX_LINK_LENGTH } from '../navigation/navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
 import { AppConfig } from '../config/app_config';
 import { OrvaneApp } from '../orvane_app';

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 
 import { NavigationDisposition, NavigationPolicy } from './navigation_policy';
 import { AppConfig } from '../config/app_config';
-import { EMPTY_URI, parseUri, type Uri } from '../uri';
+import { EMPTY_URI, parseUri, type Uri } from '../address/uri';
 import {
   BASE_HOST,
   canonicalTrustedUrl,

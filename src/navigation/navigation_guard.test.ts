@@ -5,7 +5,7 @@ import {
   type NavigationGuard,
 } from './navigation_guard';
 import { NavigationPolicy } from './navigation_policy';
-import { parseUri } from '../uri';
+import { parseUri } from '../address/uri';
 
 const HOME = 'https://app.orvane.com/';
 const STORE = 'market://details?id=a';

@@ -6,9 +6,11 @@ import {
   MAX_FILE_BYTES,
   fileExportPageScript,
 } from './file_export_page';
+import { filesFeature } from './feature';
 import { createFileAssembler, readFileChunk, type ChunkOutcome } from './file_transfer';
-import { describeInEngine, useEnginePage } from '../../test/engine';
-import { APP_ORIGIN, eventually, servePages, withoutBridge } from '../../test/served_pages';
+import { readPageMessage } from '../page_feature';
+import { describeInEngine, useEnginePage } from '../../../test/engine';
+import { APP_ORIGIN, eventually, servePages, withoutBridge } from '../../../test/served_pages';
 
 const PAGE = `${APP_ORIGIN}/reports`;
 
@@ -64,7 +66,8 @@ describeInEngine('the file export page script', () => {
   function received(): ChunkOutcome[] {
     const assembler = createFileAssembler();
     return served.posted.map(({ data }) => {
-      const chunk = readFileChunk(data);
+      const message = readPageMessage(data, [filesFeature]);
+      const chunk = message && readFileChunk(message.fields);
       if (chunk === undefined) throw new Error(`not a chunk: ${data.slice(0, 200)}`);
       return assembler.accept(chunk);
     });

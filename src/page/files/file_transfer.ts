@@ -6,13 +6,10 @@ import {
   MAX_POSTED_NAME_LENGTH,
   MAX_POSTED_TYPE_LENGTH,
 } from './file_export_page';
-import { readMessageObject } from './page_messages';
+
+type Fields = Readonly<Record<string, unknown>>;
 
 const MAX_ID_LENGTH = 64;
-// The base64 of a whole chunk plus the rest of the message, escapes included.
-export const MAX_CHUNK_MESSAGE_LENGTH = (CHUNK_BYTES / 3) * 4 + 16 * 1024;
-/** The failure message: an id and a name, escapes included. */
-export const MAX_FAILURE_MESSAGE_LENGTH = 8 * 1024;
 const KEYS = ['data', 'id', 'index', 'mimeType', 'name', 'size', 'total', 'type'].join();
 
 /**
@@ -40,9 +37,8 @@ export function chunkCount(size: number): number {
  * `FileChunk` with `type` "orvane.file", each of its kind and within its
  * bound. Anything else is undefined.
  */
-export function readFileChunk(data: unknown): FileChunk | undefined {
-  const message = readMessageObject(data, MAX_CHUNK_MESSAGE_LENGTH);
-  if (message === undefined || Object.keys(message).sort().join() !== KEYS) return undefined;
+export function readFileChunk(message: Fields): FileChunk | undefined {
+  if (Object.keys(message).sort().join() !== KEYS) return undefined;
   const chunk = message as Record<keyof FileChunk | 'type', unknown>;
   const { id, index, total, size, name, mimeType, data: bytes } = chunk;
   const valid =
@@ -65,9 +61,7 @@ export function readFileChunk(data: unknown): FileChunk | undefined {
  * `{"type":"orvane.fileFailed","id":…,"name":…}` and nothing else. Undefined
  * for anything else.
  */
-export function readFileFailure(data: unknown): { readonly name: string } | undefined {
-  const message = readMessageObject(data, MAX_FAILURE_MESSAGE_LENGTH);
-  if (message === undefined) return undefined;
+export function readFileFailure(message: Fields): { readonly name: string } | undefined {
   const { type, id, name } = message;
   return Object.keys(message).length === 3 &&
     type === FILE_FAILED_MESSAGE_TYPE &&

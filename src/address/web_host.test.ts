@@ -1,8 +1,8 @@
 import type { Page } from 'puppeteer-core';
 
 import { readWebHost } from './web_host';
-import { describeInEngine, useEnginePage } from '../test/engine';
-import { whatwg } from '../test/url_arbitraries';
+import { describeInEngine, useEnginePage } from '../../test/engine';
+import { whatwg } from '../../test/url_arbitraries';
 
 // Hosts as a page or a link may write them, and the host the engine reads from
 // each (undefined where it fails the address).

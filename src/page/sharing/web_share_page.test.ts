@@ -2,8 +2,8 @@ import type { CDPSession } from 'puppeteer-core';
 
 import { MAX_SHARE_TEXT_LENGTH, SHARE_MESSAGE_TYPE, webSharePageScript } from './web_share_page';
 import { shareAnswer, type ShareOutcome } from './web_share';
-import { describeInEngine, useEnginePage } from '../../test/engine';
-import { APP_ORIGIN, eventually, servePages, withoutBridge } from '../../test/served_pages';
+import { describeInEngine, useEnginePage } from '../../../test/engine';
+import { APP_ORIGIN, eventually, servePages, withoutBridge } from '../../../test/served_pages';
 
 const PAGE = `${APP_ORIGIN}/inbox/7`;
 

@@ -9,8 +9,8 @@ import {
   PROPERTY_RUNS,
   whatwg,
   writtenHost,
-} from '../test/url_arbitraries';
-import { describeInEngine, useEnginePage } from '../test/engine';
+} from '../../test/url_arbitraries';
+import { describeInEngine, useEnginePage } from '../../test/engine';
 
 const LONGEST_LABELS = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}`;
 
@@ -239,7 +239,7 @@ describe('uriToString', () => {
 
 // The build maps the app's address with Node's URL parser (build/defines.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { canonicalAppUrl } = require('../build/defines') as {
+const { canonicalAppUrl } = require('../../build/defines') as {
   canonicalAppUrl(appUrl: string): string;
 };
 

@@ -10,11 +10,8 @@ import {
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fileExportPageScript } from './file_export_page';
-import { readAddress } from './navigation_guard';
+import { readAddress } from '../navigation/navigation_guard';
 import { createOrvaneWebViewState, type OrvaneWebViewState } from './orvane_webview_state';
-import { PULL_TO_REFRESH_PAGE_SCRIPT } from './pull_to_refresh_page';
-import { webSharePageScript } from './web_share_page';
 import type { AppConfig } from '../config/app_config';
 import { useShowMessage } from '../messages';
 import { onReconnect } from '../platform/connectivity';
@@ -38,7 +35,7 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   const { colors } = useTheme();
   const showMessage = useShowMessage();
   const [screen] = useState(() => createOrvaneWebViewState(config, showMessage, launchLink()));
-  const { onWebViewCreated, reload, pullToRefreshController } = screen;
+  const { onWebViewCreated, reload, pullToRefreshController, pageScript } = screen;
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -71,14 +68,6 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
     return () => subscription.remove();
   }, [state.canGoBack, screen]);
 
-  // The scripts the app adds to each page; those that give rights check the page's origin.
-  const [pageScripts] = useState(() => {
-    const { host } = config.productionUrl;
-    return [PULL_TO_REFRESH_PAGE_SCRIPT, webSharePageScript(host), fileExportPageScript(host)].join(
-      '\n',
-    );
-  });
-
   // Built once per web view instance, so that state changes (dozens of
   // progress events per page) never render the native view again. While the
   // panel stands in for a view that is gone, none is rendered: the native
@@ -96,11 +85,11 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
           {...WEBVIEW_SETTINGS}
           // At document start, so the first touch is already answered and the
           // page finds sharing in place; see the scripts' own modules.
-          injectedJavaScriptBeforeContentLoaded={pageScripts}
+          injectedJavaScriptBeforeContentLoaded={pageScript}
           {...webViewEvents(screen, instance.key)}
         />
       ),
-    [instance, onWebViewCreated, screen, colors.background, pageScripts],
+    [instance, onWebViewCreated, screen, colors.background, pageScript],
   );
 
   // The window is drawn edge to edge: the page, its bar and the panel keep

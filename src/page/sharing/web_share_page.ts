@@ -8,6 +8,15 @@ export const SHARE_ANSWER_TYPE = 'orvane.shareAnswer';
 export const MAX_SHARE_TEXT_LENGTH = 8 * 1024;
 
 /**
+ * The longest request the page script posts: the title and the text at their
+ * bound with every character escaped as \uXXXX, the URL with every one as a
+ * two-character escape (a serialised URL holds no control characters, but may
+ * hold backslashes), and the rest.
+ */
+export const MAX_SHARE_MESSAGE_LENGTH =
+  2 * MAX_SHARE_TEXT_LENGTH * 6 + MAX_SHARE_TEXT_LENGTH * 2 + 256;
+
+/**
  * The page script that gives the app's pages `navigator.share` and
  * `navigator.canShare` where the engine has none (Android's web view), as
  * the Web Share standard defines them for a user agent without file sharing:

@@ -1,0 +1,127 @@
+import { readMessageObject } from './page_messages';
+
+/** What a page feature's handler may ask of the screen. */
+export interface PageFeatureContext {
+  /** Shows a transient message, while the screen is shown. */
+  showMessage(text: string): void;
+  /** The document on top now: a number that changes with each new document. */
+  document(): number;
+  /** Posts `text` to the page, if `document` is still the one on top. */
+  postToDocument(document: number, text: string): void;
+  /** Lets the pull-to-refresh gesture start, or not: the page's own answer. */
+  allowPullToRefresh(canRefresh: boolean): void;
+}
+
+/** A message of a page of the app, read as a JSON object within its type's bound. */
+export interface PageMessage {
+  readonly type: string;
+  /** The whole object, `type` included: the feature reads its exact shape from it. */
+  readonly fields: Readonly<Record<string, unknown>>;
+}
+
+export interface PageFeatureHandler {
+  onMessage(message: PageMessage): void;
+  /** Another document is on top (or none): whatever the last one asked for is dropped. */
+  onNewDocument?(): void;
+  /** The screen is gone: nothing is shown, posted or written afterwards. */
+  onTearDown?(): void;
+}
+
+/**
+ * Something the app adds to its own pages: a script that runs in them, the
+ * messages it reads from them, and what it does with those.
+ */
+export interface PageFeature {
+  /** Its script in the app's pages, given the trusted host. */
+  readonly pageScript?: (host: string) => string;
+  /** The message types it owns, each with the longest message text it accepts. */
+  readonly messages: Readonly<Record<string, number>>;
+  /**
+   * Makes its handler, at the first message it owns: what it needs beyond
+   * the script is required there, so that start-up loads none of it.
+   */
+  readonly load: (context: PageFeatureContext) => PageFeatureHandler;
+}
+
+interface Owners {
+  readonly byType: ReadonlyMap<
+    string,
+    { readonly feature: PageFeature; readonly maxLength: number }
+  >;
+  /** The longest message any of them accepts: nothing longer is parsed. */
+  readonly longest: number;
+}
+
+function ownersOf(features: readonly PageFeature[]): Owners {
+  const byType = new Map<string, { feature: PageFeature; maxLength: number }>();
+  let longest = 0;
+  for (const feature of features) {
+    for (const [type, maxLength] of Object.entries(feature.messages)) {
+      if (byType.has(type)) throw new Error(`Two page features read ${type}`);
+      byType.set(type, { feature, maxLength });
+      longest = Math.max(longest, maxLength);
+    }
+  }
+  return { byType, longest };
+}
+
+/** The scripts of `features` as one, in list order. */
+export function pageScriptOf(features: readonly PageFeature[], host: string): string {
+  return features.flatMap(({ pageScript }) => (pageScript ? [pageScript(host)] : [])).join('\n');
+}
+
+/**
+ * A message a page posted, read for the one feature of `features` that owns
+ * its type: a JSON object, no longer than that type's bound. Any page can
+ * post anything: text no feature owns, longer than its owner accepts, or not
+ * such an object is undefined.
+ */
+export function readPageMessage(
+  data: unknown,
+  features: readonly PageFeature[],
+): (PageMessage & { readonly feature: PageFeature }) | undefined {
+  return readOwned(ownersOf(features), data);
+}
+
+function readOwned({ byType, longest }: Owners, data: unknown) {
+  const fields = readMessageObject(data, longest);
+  const type = fields?.type;
+  if (typeof type !== 'string') return undefined;
+  const owner = byType.get(type);
+  if (owner === undefined || (data as string).length > owner.maxLength) return undefined;
+  return { type, fields: fields!, feature: owner.feature };
+}
+
+/**
+ * The page features of one screen: each message goes to the one feature
+ * that owns its type, whose handler is made at its first message. Messages
+ * are already known to come from the top document of an app origin.
+ */
+export function createPageFeatures(features: readonly PageFeature[], context: PageFeatureContext) {
+  const owners = ownersOf(features);
+  const handlers = new Map<PageFeature, PageFeatureHandler>();
+
+  return {
+    onMessage(data: unknown) {
+      const message = readOwned(owners, data);
+      if (message === undefined) return;
+      const { feature, type, fields } = message;
+      let handler = handlers.get(feature);
+      if (handler === undefined) {
+        handler = feature.load(context);
+        handlers.set(feature, handler);
+      }
+      handler.onMessage({ type, fields });
+    },
+
+    onNewDocument() {
+      for (const handler of handlers.values()) handler.onNewDocument?.();
+    },
+
+    tearDown() {
+      for (const handler of handlers.values()) handler.onTearDown?.();
+    },
+  };
+}
+
+export type PageFeatures = ReturnType<typeof createPageFeatures>;
