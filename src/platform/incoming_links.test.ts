@@ -1,14 +1,28 @@
 import { Linking } from 'react-native';
 
-const { onIncomingLink } =
-  jest.requireActual<typeof import('./incoming_links')>('./incoming_links');
+import { createNotificationsNative, tapResponse } from '../../test/notifications_native';
+
+type IncomingLinks = typeof import('./incoming_links');
+
+/** The adapter on a device whose native modules are `native`'s (the links' own double aside). */
+function load(native = createNotificationsNative(), withoutModules = false) {
+  let links: IncomingLinks | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo', () => ({
+      requireOptionalNativeModule: (name: string) =>
+        withoutModules ? null : native.requireOptionalNativeModule(name),
+    }));
+    links = jest.requireActual<IncomingLinks>('./incoming_links');
+  });
+  return { links: links!, native };
+}
 
 describe('onIncomingLink', () => {
   test('passes on address texts only, and stops when unsubscribed', () => {
     const remove = jest.fn();
     jest.mocked(Linking.addEventListener).mockReturnValue({ remove } as never);
     const listener = jest.fn();
-    const unsubscribe = onIncomingLink(listener);
+    const unsubscribe = load().links.onIncomingLink(listener);
     const [[event, handler]] = jest.mocked(Linking.addEventListener).mock.calls as unknown as [
       [string, (event: unknown) => void],
     ];
@@ -21,31 +35,97 @@ describe('onIncomingLink', () => {
     unsubscribe();
     expect(remove).toHaveBeenCalledTimes(1);
   });
+
+  test("passes on the url of a tapped notification's data, and nothing of any other tap", () => {
+    jest.mocked(Linking.addEventListener).mockReturnValue({ remove: jest.fn() } as never);
+    const { links, native } = load();
+    const listener = jest.fn();
+    const unsubscribe = links.onIncomingLink(listener);
+    const tap = (response: unknown) =>
+      native.emit('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse', response);
+    for (const response of [
+      null,
+      tapResponse(),
+      tapResponse({ data: { url: 42 } }),
+      tapResponse({ data: { link: 'https://app.orvane.com/x' } }),
+      tapResponse({ data: { url: 'https://app.orvane.com/x' }, action: 'reply' }),
+    ]) {
+      tap(response);
+    }
+    // What the address is, the screen judges, as for any link.
+    tap(tapResponse({ data: { url: 'https://evil.com/' } }));
+    tap(tapResponse({ data: { url: 'https://app.orvane.com/inbox/7' } }));
+    expect(listener.mock.calls).toEqual([
+      ['https://evil.com/'],
+      ['https://app.orvane.com/inbox/7'],
+    ]);
+    unsubscribe();
+    expect(native.listening('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse')).toBe(
+      0,
+    );
+    expect(native.listening('ExpoNotificationsHandlerModule', 'onHandleNotification')).toBe(0);
+  });
+
+  test('shows a notification that arrives while the app is in front, loading the adapter then', () => {
+    jest.mocked(Linking.addEventListener).mockReturnValue({ remove: jest.fn() } as never);
+    const loaded = jest.fn();
+    const { links, native } = load();
+    jest.isolateModules(() => {
+      jest.doMock('./notifications', () => {
+        loaded();
+        return { showInFront: (event: unknown) => native.calls.push(['showInFront', event]) };
+      });
+      links.onIncomingLink(jest.fn());
+    });
+    expect(loaded).not.toHaveBeenCalled();
+    native.emit('ExpoNotificationsHandlerModule', 'onHandleNotification', { id: 'push-1' });
+    expect(native.calls).toEqual([['showInFront', { id: 'push-1' }]]);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  test('without the native modules, links still arrive', () => {
+    jest.mocked(Linking.addEventListener).mockReturnValue({ remove: jest.fn() } as never);
+    const unsubscribe = load(undefined, true).links.onIncomingLink(jest.fn());
+    expect(() => unsubscribe()).not.toThrow();
+  });
 });
 
 describe('launchLink', () => {
-  /** `launchLink` on a device whose ExpoLinking module is `module` (null: none). */
-  function launchLinkWith(module: { getLinkingURL(): unknown } | null) {
-    let launchLink: () => string | undefined = () => 'not loaded';
-    jest.isolateModules(() => {
-      jest.doMock('expo', () => ({
-        requireOptionalNativeModule: (name: string) => (name === 'ExpoLinking' ? module : null),
-      }));
-      ({ launchLink } = jest.requireActual<typeof import('./incoming_links')>('./incoming_links'));
-    });
-    return launchLink();
+  /** `launchLink` with the launch intent's address and the tap that started the app. */
+  function launchLinkWith(linkingUrl: unknown, lastResponse: unknown = null) {
+    const native = createNotificationsNative();
+    native.state.linkingUrl = linkingUrl as string | null;
+    native.state.lastResponse = lastResponse;
+    return load(native).links.launchLink();
   }
 
   test.each([
     [
       'the address of the launch intent',
-      { getLinkingURL: () => 'https://app.orvane.com/inbox' },
+      'https://app.orvane.com/inbox',
+      null,
       'https://app.orvane.com/inbox',
     ],
-    ['none from the launcher', { getLinkingURL: () => null }, undefined],
-    ['something other than text', { getLinkingURL: () => 42 }, undefined],
-    ['nothing without the native module', null, undefined],
-  ])('reads %s', (_, module, expected) => {
-    expect(launchLinkWith(module)).toBe(expected);
+    ['none from the launcher', null, null, undefined],
+    ['something other than text', 42, null, undefined],
+    [
+      'the url of the tapped notification that started the app',
+      null,
+      tapResponse({ data: { url: 'https://app.orvane.com/inbox/7' } }),
+      'https://app.orvane.com/inbox/7',
+    ],
+    ['none for a tapped notification without one', null, tapResponse(), undefined],
+    [
+      'none for a url that is no text',
+      null,
+      tapResponse({ data: { url: ['https://app.orvane.com/'] } }),
+      undefined,
+    ],
+  ])('reads %s', (_, linkingUrl, lastResponse, expected) => {
+    expect(launchLinkWith(linkingUrl, lastResponse)).toBe(expected);
+  });
+
+  test('reads nothing without the native modules', () => {
+    expect(load(undefined, true).links.launchLink()).toBeUndefined();
   });
 });

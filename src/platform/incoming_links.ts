@@ -1,23 +1,84 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Linking } from 'react-native';
 
+interface Subscription {
+  remove(): void;
+}
+interface EventModule {
+  addListener(event: string, listener: (payload: unknown) => void): Subscription;
+}
+
 // expo-linking's native module, which keeps the launch intent's address. Its
 // JavaScript (URL building for app schemes) is of no use here.
 const ExpoLinking = requireOptionalNativeModule<{ getLinkingURL(): string | null }>('ExpoLinking');
 
-// The main activity is exported: any app on the device can start it with any
-// address, verified link or not. What arrives here is untrusted text.
+// expo-notifications' native modules, looked up when first needed: the one that
+// reports taps on notifications (and keeps the tap that started the app), and
+// the one that asks what to do with a notification while the app is in front.
+const notificationEmitter = () =>
+  requireOptionalNativeModule<EventModule & { getLastNotificationResponse(): unknown }>(
+    'ExpoNotificationsEmitter',
+  );
+const notificationHandler = () =>
+  requireOptionalNativeModule<EventModule>('ExpoNotificationsHandlerModule');
 
-/** The address the app was started with, read at once (no wait for a bridge call). */
-export function launchLink(): string | undefined {
-  const url: unknown = ExpoLinking?.getLinkingURL();
-  return typeof url === 'string' ? url : undefined;
+// The main activity is exported: any app on the device can start it with any
+// address, verified link or not, and with extras that read as a tapped push
+// message. What arrives here is untrusted text.
+
+// The action of a tap on the notification itself (not one of its buttons).
+const TAP = 'expo.modules.notifications.actions.DEFAULT';
+
+/** The `url` in the data of a tapped notification (a push message's `data.url`), if any. */
+function tappedUrl(response: unknown): string | undefined {
+  const { actionIdentifier, notification } = (response ?? {}) as {
+    actionIdentifier?: unknown;
+    notification?: { request?: { content?: { data?: { url?: unknown } | null } } };
+  };
+  const url = notification?.request?.content?.data?.url;
+  return actionIdentifier === TAP && typeof url === 'string' ? url : undefined;
 }
 
-/** Runs `listener` with each address that arrives while the app runs; returns the unsubscribe. */
+/**
+ * The address the app was started with, read at once (no wait for a bridge
+ * call): the link it was opened with, or the `url` of the notification whose
+ * tap started it.
+ */
+export function launchLink(): string | undefined {
+  const url: unknown = ExpoLinking?.getLinkingURL();
+  if (typeof url === 'string') return url;
+  try {
+    return tappedUrl(notificationEmitter()?.getLastNotificationResponse());
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs `listener` with each address that arrives while the app runs: a link,
+ * or the `url` of a tapped notification. Returns the unsubscribe. Meanwhile a
+ * notification that arrives while the app is in front is shown (the
+ * notifications adapter is loaded with the first one).
+ */
 export function onIncomingLink(listener: (url: string) => void): () => void {
-  const subscription = Linking.addEventListener('url', (event: { url?: unknown } | undefined) => {
-    if (typeof event?.url === 'string') listener(event.url);
+  const subscriptions: Subscription[] = [
+    Linking.addEventListener('url', (event: { url?: unknown } | undefined) => {
+      if (typeof event?.url === 'string') listener(event.url);
+    }),
+  ];
+  const taps = notificationEmitter()?.addListener('onDidReceiveNotificationResponse', (event) => {
+    const url = tappedUrl(event);
+    if (url !== undefined) listener(url);
   });
-  return () => subscription.remove();
+  const inFront = notificationHandler()?.addListener('onHandleNotification', (event) => {
+    // Required here: start-up loads nothing of notifications.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./notifications') as typeof import('./notifications')).showInFront(event);
+  });
+  for (const subscription of [taps, inFront]) {
+    if (subscription !== undefined) subscriptions.push(subscription);
+  }
+  return () => {
+    for (const subscription of subscriptions) subscription.remove();
+  };
 }

@@ -1,0 +1,97 @@
+import {
+  ANSWER_TYPE,
+  CLOSE_MESSAGE_TYPE,
+  EVENT_TYPE,
+  MAX_BODY_LENGTH,
+  MAX_TITLE_LENGTH,
+  PERMISSION_MESSAGE_TYPE,
+  SHOW_MESSAGE_TYPE,
+  TOKEN_CHANGE_TYPE,
+  TOKEN_MESSAGE_TYPE,
+} from './notification_page';
+
+/** The Notification API's permission, as pages read it. */
+export type NotificationPermission = 'granted' | 'denied' | 'default';
+
+/** What a page of the app asked, each kind with exactly its members. */
+export type NotificationRequest =
+  | { readonly kind: 'permission'; readonly id: string; readonly ask: boolean }
+  | {
+      readonly kind: 'show';
+      readonly id: string;
+      readonly title: string;
+      readonly body: string;
+      /** The empty text for none. */
+      readonly tag: string;
+    }
+  | { readonly kind: 'close'; readonly id: string }
+  | { readonly kind: 'token'; readonly id: string };
+
+/** Why a page gets no push token. */
+export type PushTokenError = 'NotAllowedError' | 'NotSupportedError' | 'AbortError';
+
+/** What happened to a notification a page showed. */
+export type NotificationEvent = 'show' | 'error' | 'click' | 'close';
+
+const ID = /^[\w-]{1,64}$/;
+
+const hasExactly = (fields: Readonly<Record<string, unknown>>, members: readonly string[]) =>
+  Object.keys(fields).length === members.length && members.every((member) => member in fields);
+
+const isText = (value: unknown, maxLength: number): value is string =>
+  typeof value === 'string' && value.length <= maxLength;
+
+/**
+ * A message of a page read as a notification request: `type`, an `id` and
+ * exactly the members of its kind (a permission query or request with `ask`,
+ * a notification with `title`, `body` and `tag` within their bounds, a close,
+ * a push token request). Anything else is undefined.
+ */
+export function readNotificationRequest(
+  fields: Readonly<Record<string, unknown>>,
+): NotificationRequest | undefined {
+  const { type, id } = fields;
+  if (typeof id !== 'string' || !ID.test(id)) return undefined;
+  switch (type) {
+    case PERMISSION_MESSAGE_TYPE:
+      return hasExactly(fields, ['type', 'id', 'ask']) && typeof fields.ask === 'boolean'
+        ? { kind: 'permission', id, ask: fields.ask }
+        : undefined;
+    case SHOW_MESSAGE_TYPE: {
+      const { title, body, tag } = fields;
+      return hasExactly(fields, ['type', 'id', 'title', 'body', 'tag']) &&
+        isText(title, MAX_TITLE_LENGTH) &&
+        isText(body, MAX_BODY_LENGTH) &&
+        isText(tag, MAX_TITLE_LENGTH)
+        ? { kind: 'show', id, title, body, tag }
+        : undefined;
+    }
+    case CLOSE_MESSAGE_TYPE:
+      return hasExactly(fields, ['type', 'id']) ? { kind: 'close', id } : undefined;
+    case TOKEN_MESSAGE_TYPE:
+      return hasExactly(fields, ['type', 'id']) ? { kind: 'token', id } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The answer to the request `id`, as posted to the page. */
+export function notificationAnswer(
+  id: string,
+  answer:
+    | { readonly permission: NotificationPermission }
+    | { readonly token: string }
+    | { readonly error: PushTokenError },
+): string {
+  return JSON.stringify({ type: ANSWER_TYPE, id, ...answer });
+}
+
+/** What happened to the page's notification `id`, as posted to the page. */
+export function notificationEvent(id: string, event: NotificationEvent): string {
+  return JSON.stringify({ type: EVENT_TYPE, id, event });
+}
+
+/** The device's new push token, as posted to the page. */
+export function pushTokenChange(token: string): string {
+  return JSON.stringify({ type: TOKEN_CHANGE_TYPE, token });
+}

@@ -1,0 +1,198 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import type { NotificationPermission } from '../page/notifications/notification_messages';
+
+// expo-notifications' native modules, called directly: the package's
+// JavaScript (scheduling triggers, categories, badges, its own push service)
+// is of no use here. Each is looked up at first use.
+interface Subscription {
+  remove(): void;
+}
+interface EventModule {
+  addListener(event: string, listener: (payload: unknown) => void): Subscription;
+}
+interface PermissionResponse {
+  readonly status?: unknown;
+  readonly canAskAgain?: unknown;
+}
+interface PermissionsModule {
+  getPermissionsAsync(): Promise<PermissionResponse>;
+  requestPermissionsAsync(options: object): Promise<PermissionResponse>;
+}
+interface ChannelModule {
+  setNotificationChannelAsync(id: string, options: object): Promise<unknown>;
+}
+interface SchedulerModule {
+  scheduleNotificationAsync(identifier: string, content: object, trigger: object): Promise<unknown>;
+}
+interface PresenterModule {
+  dismissNotificationAsync(identifier: string): Promise<unknown>;
+}
+interface PushTokenModule extends EventModule {
+  getDevicePushTokenAsync(): Promise<unknown>;
+}
+interface HandlerModule {
+  handleNotificationAsync(id: string, behavior: object): Promise<unknown>;
+}
+
+const native = <T>(name: string) => requireOptionalNativeModule<T>(name);
+
+/** The app's own notification channel; Firebase's default channel (app.json) names it too. */
+export const CHANNEL_ID = 'orvane';
+const CHANNEL = { name: 'Notifications', importance: 6 /* high: shown as a banner */ };
+
+// What a notification shows while the app is in front, as when it is not.
+const IN_FRONT = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+let channel: Promise<unknown> | undefined;
+
+/** The app's channel, made once a run before anything asks or shows (Android 8 and later). */
+function ensureChannel(): Promise<unknown> {
+  channel ??= (
+    native<ChannelModule>('ExpoNotificationChannelManager')?.setNotificationChannelAsync(
+      CHANNEL_ID,
+      CHANNEL,
+    ) ?? Promise.resolve()
+  ).catch(() => {
+    channel = undefined;
+  });
+  return channel;
+}
+
+/**
+ * The system's answer as pages read it: granted; "default" while the person
+ * can still be asked (never asked, or refused once on Android 13 and later);
+ * "denied" once Android will not ask again, or notifications are off.
+ */
+function readPermission(response: PermissionResponse | null | undefined): NotificationPermission {
+  if (response?.status === 'granted') return 'granted';
+  if (response?.status === 'undetermined') return 'default';
+  return response?.status === 'denied' && response.canAskAgain === true ? 'default' : 'denied';
+}
+
+/** Whether the app may show notifications, without asking. */
+export async function notificationPermission(): Promise<NotificationPermission> {
+  const permissions = native<PermissionsModule>('ExpoNotificationPermissionsModule');
+  if (permissions === null) return 'denied';
+  try {
+    return readPermission(await permissions.getPermissionsAsync());
+  } catch {
+    return 'denied';
+  }
+}
+
+/** Asks the person (POST_NOTIFICATIONS, Android 13 and later); earlier, answers as it is. */
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  const permissions = native<PermissionsModule>('ExpoNotificationPermissionsModule');
+  if (permissions === null) return 'denied';
+  await ensureChannel();
+  try {
+    return readPermission(await permissions.requestPermissionsAsync({}));
+  } catch {
+    return 'denied';
+  }
+}
+
+/**
+ * Shows a notification in the app's channel; one with the same identifier
+ * replaces it. Text only: no icon or image is fetched. Resolves whether it
+ * was handed to the system.
+ */
+export async function showNotification(notification: {
+  readonly identifier: string;
+  readonly title: string;
+  readonly body: string;
+}): Promise<boolean> {
+  const scheduler = native<SchedulerModule>('ExpoNotificationScheduler');
+  if (scheduler === null) return false;
+  await ensureChannel();
+  try {
+    await scheduler.scheduleNotificationAsync(
+      notification.identifier,
+      { title: notification.title, body: notification.body },
+      { type: 'channel', channelId: CHANNEL_ID },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes the notification `identifier` from the shade, if it is there. */
+export async function dismissNotification(identifier: string): Promise<void> {
+  try {
+    await native<PresenterModule>('ExpoNotificationPresenter')?.dismissNotificationAsync(
+      identifier,
+    );
+  } catch {
+    // Gone already, or never shown: nothing to remove.
+  }
+}
+
+/** Whether this build has push messages (a Firebase configuration, FIREBASE_CONFIG). */
+export function pushConfigured(): boolean {
+  return __ORVANE_PUSH_CONFIGURED__;
+}
+
+/** The device's Firebase Cloud Messaging token, or undefined when there is none to have. */
+export async function pushToken(): Promise<string | undefined> {
+  const tokens = native<PushTokenModule>('ExpoPushTokenManager');
+  try {
+    const token: unknown = await tokens?.getDevicePushTokenAsync();
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs `listener` with each new push token Firebase hands the app; returns the unsubscribe. */
+export function onPushTokenChange(listener: (token: string) => void): () => void {
+  const subscription = native<PushTokenModule>('ExpoPushTokenManager')?.addListener(
+    'onDevicePushToken',
+    (event) => {
+      const token = (event as { devicePushToken?: unknown } | null)?.devicePushToken;
+      if (typeof token === 'string' && token !== '') listener(token);
+    },
+  );
+  return () => subscription?.remove();
+}
+
+// The action of a tap on the notification itself (not one of its buttons).
+const TAP = 'expo.modules.notifications.actions.DEFAULT';
+
+/** Runs `listener` with the identifier of each notification the person taps; returns the unsubscribe. */
+export function onNotificationTap(listener: (identifier: string) => void): () => void {
+  const subscription = native<EventModule>('ExpoNotificationsEmitter')?.addListener(
+    'onDidReceiveNotificationResponse',
+    (response) => {
+      const { actionIdentifier, notification } = (response ?? {}) as {
+        actionIdentifier?: unknown;
+        notification?: { request?: { identifier?: unknown } };
+      };
+      const identifier = notification?.request?.identifier;
+      if (actionIdentifier === TAP && typeof identifier === 'string') listener(identifier);
+    },
+  );
+  return () => subscription?.remove();
+}
+
+/**
+ * A notification arrived while the app is in front (a push, or one a page
+ * showed): expo-notifications asks the app what to do, and shows nothing
+ * unless told within seconds. It is shown as it would be with the app
+ * elsewhere.
+ */
+export function showInFront(event: unknown): void {
+  const id = (event as { id?: unknown } | null)?.id;
+  if (typeof id !== 'string') return;
+  native<HandlerModule>('ExpoNotificationsHandlerModule')
+    ?.handleNotificationAsync(id, IN_FRONT)
+    .catch(() => {
+      // Already handled, or timed out: the system has it either way.
+    });
+}
