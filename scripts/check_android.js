@@ -5,6 +5,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const { CREDENTIALS_VERSION } = require('../plugins/with_credentials');
 const { TRUSTED_HOST_META_DATA } = require('../plugins/with_trusted_host');
 
 const root = path.resolve(__dirname, '..');
@@ -306,6 +307,41 @@ function checkResources(res) {
   );
 }
 
+// The web view's WebAuthn needs Credential Manager (Android's guide for it
+// lists both): the library and its Play services provider (the one provider on
+// Android 13 and below) in the app module, and the provider, which Credential
+// Manager loads by name, kept when a release build is minified.
+const CREDENTIALS_LIBRARIES = [
+  'androidx.credentials:credentials',
+  'androidx.credentials:credentials-play-services-auth',
+];
+
+function checkCredentials(app) {
+  const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  // The app module's own dependencies block, not one nested in android { }.
+  const block = /^dependencies \{\n([\s\S]*?)^\}/m.exec(gradle)?.[1] ?? '';
+  const declared = [...block.matchAll(/^\s*implementation\("([^"]+)"\)$/gm)].map((m) => m[1]);
+  for (const library of CREDENTIALS_LIBRARIES) {
+    const found = declared.filter((coordinates) => coordinates.startsWith(`${library}:`));
+    check(
+      JSON.stringify(found) === JSON.stringify([`${library}:${CREDENTIALS_VERSION}`]),
+      `the app module declares ${found.join(', ') || 'no'} ${library}, expected ${CREDENTIALS_VERSION} once: passkeys have no provider`,
+    );
+  }
+  const rules = fs.readFileSync(path.join(app, 'proguard-rules.pro'), 'utf8');
+  const keeps = rules.match(
+    /^-if class androidx\.credentials\.CredentialManager\n-keep class androidx\.credentials\.playservices\.\*\* \{$/gm,
+  );
+  check(
+    keeps?.length === 1,
+    "proguard-rules.pro does not keep Credential Manager's Play services provider once",
+  );
+  check(
+    /^\s*proguardFiles\b.*"proguard-rules\.pro"/m.test(gradle),
+    'release builds do not read proguard-rules.pro',
+  );
+}
+
 /** The trusted host that the web view library's native code reads, or undefined. */
 function trustedHost(manifest) {
   const application = /<application\b[\s\S]*?<\/application>/.exec(manifest)[0];
@@ -331,6 +367,7 @@ try {
   checkResources(path.join(main, 'res'));
   checkCookieFlush(path.join(main, 'java'));
   checkDevClientScheme(main);
+  checkCredentials(path.join(linked, 'android/app'));
   const expected = [readDefinesHost(LINKED_DEFINES)];
   const hosts = appLinkHosts(manifest);
   check(
@@ -366,5 +403,6 @@ console.log(
   `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
     'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
+    `Credential Manager ${CREDENTIALS_VERSION} and its Play services provider, with their R8 keep rule; ` +
     "App Links and the web view's trusted host for the definitions host only",
 );
