@@ -1,3 +1,4 @@
+const { compactPageScriptsPlugin } = require('./build/compact_page_scripts');
 const { inlineDefinesPlugin, readDefines } = require('./build/defines');
 
 module.exports = function (api) {
@@ -7,6 +8,6 @@ module.exports = function (api) {
   api.cache.using(() => JSON.stringify(defines));
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[inlineDefinesPlugin, defines]],
+    plugins: [[inlineDefinesPlugin, defines], compactPageScriptsPlugin],
   };
 };

@@ -1,15 +1,18 @@
 const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { readDefines } = require('./build/defines');
 
 const config = getDefaultConfig(__dirname);
 
-// Metro caches transformed files by their source; the definitions live outside
-// the sources, so they join the cache key here.
+// Metro caches transformed files by their source; the definitions and the
+// app's own Babel plugin that compacts the page scripts live outside the
+// sources, so they join the cache key here.
 config.cacheVersion = crypto
   .createHash('sha256')
   .update(JSON.stringify(readDefines()))
+  .update(fs.readFileSync(require.resolve('./build/compact_page_scripts')))
   .digest('hex');
 
 // Inline requires: each import is required where it is first used, so a
