@@ -32,8 +32,7 @@ import java.util.concurrent.atomic.AtomicReference;
 
 /**
  * Runs the patched web view classes through what a page and the phone do to
- * them (downloads, bridge messages, late answers, certificate errors, permission requests, a
- * view that goes, file inputs, passkeys); exits 1 on any wrong answer.
+ * them (downloads, bridge messages, late answers, certificate errors, permission requests, file inputs, passkeys); exits 1 on any wrong answer.
  */
 public final class RNCWebViewPatchTest {
     private static final RNCTrustedOrigin TRUSTED = new RNCTrustedOrigin("app.orvane.com");
@@ -71,6 +70,9 @@ public final class RNCWebViewPatchTest {
         @Override public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
         @Override public <T extends NativeModule> T getNativeModule(Class<T> type) { return app.getNativeModule(type); }
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+        @Override public Activity getCurrentActivity() { return app.getCurrentActivity(); }
+        @Override public PackageManager getPackageManager() { return app.getPackageManager(); }
+        @Override public String getPackageName() { return app.getPackageName(); }
     }
 
     /** A phone activity: `handlers` lists the intent actions some app handles. */
@@ -279,18 +281,6 @@ public final class RNCWebViewPatchTest {
         }
     }
 
-    private static void viewGone() {
-        TestWebView view = new TestWebView(new App());
-        RNCWebChromeClient client = new RNCWebChromeClient(view);
-        view.mWebChromeClient = client;
-        List<String> answered = new ArrayList<>();
-        GeolocationPermissions.Callback callback = (origin, allow, retain) -> answered.add(origin);
-        client.pendingGeolocationRequests.add(new RNCWebChromeClient.GeolocationRequest("https://app.orvane.com", callback));
-        view.destroy();
-        expect(client.pendingGeolocationRequests.size(), 0, "location requests waiting after destroy");
-        expect(answered.size(), 0, "location requests answered for a view that is gone");
-    }
-
     private static final String[] PDF = {"application/pdf"};
 
     private static void fileChoosers() {
@@ -364,12 +354,11 @@ public final class RNCWebViewPatchTest {
         lateAnswers();
         certificateErrors();
         permissionRequests();
-        viewGone();
         fileChoosers();
         passkeys();
         if (failures > 0) {
             System.exit(1);
         }
-        System.out.println("patched web view holds: downloads, bridge messages, late answers, certificate errors, permissions, a view that goes, file inputs, passkeys");
+        System.out.println("patched web view holds: downloads, bridge messages, late answers, certificate errors, permissions, file inputs, passkeys");
     }
 }

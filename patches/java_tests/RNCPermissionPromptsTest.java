@@ -1,0 +1,141 @@
+package com.reactnativecommunity.webview;
+
+import android.Manifest;
+import android.app.Activity;
+import android.webkit.GeolocationPermissions;
+import androidx.core.content.ContextCompat;
+import com.facebook.react.modules.core.PermissionAwareActivity;
+import com.facebook.react.modules.core.PermissionListener;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+
+/**
+ * Drives the patched chrome client's location requests through Android's
+ * permission dialog as a phone shows it; exits 1 on any wrong answer.
+ */
+public final class RNCPermissionPromptsTest {
+    private static final String FINE = Manifest.permission.ACCESS_FINE_LOCATION;
+    private static final String COARSE = Manifest.permission.ACCESS_COARSE_LOCATION;
+    private static final String APP = "https://app.orvane.com";
+
+    private static int failures = 0;
+
+    private static void expect(Object actual, Object expected, String what) {
+        if (!String.valueOf(actual).equals(String.valueOf(expected))) {
+            failures++;
+            System.err.println("wrong: " + what + " gave " + actual + ", expected " + expected);
+        }
+    }
+
+    /** A screen that shows the system dialog: records what it asks, closes when told. */
+    static final class DialogPhone extends Activity implements PermissionAwareActivity {
+        final List<String> dialogs = new ArrayList<>();
+        PermissionListener listener;
+        String[] asked;
+
+        @Override public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+            dialogs.add(Arrays.toString(permissions));
+            this.asked = permissions;
+            this.listener = listener;
+        }
+
+        /** The person grants `granted` (the rest refused); returns whether RN may forget the listener. */
+        boolean close(String... granted) {
+            ContextCompat.GRANTED.addAll(Arrays.asList(granted));
+            int[] results = new int[asked.length];
+            for (int i = 0; i < asked.length; i++) {
+                results[i] = Arrays.asList(granted).contains(asked[i]) ? 0 : -1;
+            }
+            return listener.onRequestPermissionsResult(RNCPermissionPrompts.REQUEST_CODE, asked, results);
+        }
+
+        /** The dialog goes with no results (the activity was recreated, say). */
+        boolean dismiss() {
+            return listener.onRequestPermissionsResult(RNCPermissionPrompts.REQUEST_CODE, new String[0], new int[0]);
+        }
+    }
+
+    static final class Setup {
+        final RNCWebViewPatchTest.App app = new RNCWebViewPatchTest.App();
+        final DialogPhone phone = new DialogPhone();
+        final RNCWebViewPatchTest.TestWebView view;
+        final RNCWebChromeClient client;
+        final List<String> answers = new ArrayList<>();
+
+        Setup(String... granted) {
+            ContextCompat.GRANTED.clear();
+            ContextCompat.GRANTED.addAll(Arrays.asList(granted));
+            app.activity = phone;
+            view = new RNCWebViewPatchTest.TestWebView(app);
+            client = new RNCWebChromeClient(view);
+            view.mWebChromeClient = client;
+        }
+
+        void locate(String origin) {
+            GeolocationPermissions.Callback callback = (o, allow, retain) -> answers.add(o + " " + allow + " " + retain);
+            client.onGeolocationPermissionsShowPrompt(origin, callback);
+        }
+    }
+
+    private static void location() {
+        // Held already: fine, coarse ("Approximate") or both serve the page at once.
+        for (String[] held : new String[][] {{FINE}, {COARSE}, {FINE, COARSE}}) {
+            Setup s = new Setup(held);
+            s.locate(APP);
+            expect(s.answers + " " + s.phone.dialogs, "[" + APP + " true false] []", "location with " + Arrays.toString(held) + " held");
+        }
+
+        // Another origin: refused, no dialog, whatever is held.
+        Setup foreign = new Setup(FINE);
+        foreign.locate("https://maps.example.com");
+        foreign.locate("http://app.orvane.com");
+        expect(foreign.answers + " " + foreign.phone.dialogs,
+                "[https://maps.example.com false false, http://app.orvane.com false false] []", "location for other origins");
+
+        // Nothing held: one dialog asks for both; requests made while it is up wait for it.
+        for (Object[] row : new Object[][] {
+            {new String[] {COARSE}, true},
+            {new String[] {FINE, COARSE}, true},
+            {new String[] {}, false},
+        }) {
+            String[] granted = (String[]) row[0];
+            Setup s = new Setup();
+            s.locate(APP);
+            s.locate("https://eu.app.orvane.com");
+            expect(s.phone.dialogs, "[[" + FINE + ", " + COARSE + "]]", "one dialog for two requests");
+            expect(s.answers.size(), 0, "answered before the dialog closed");
+            expect(s.phone.close(granted), true, "listener released after the last dialog");
+            expect(s.answers, "[" + APP + " " + row[1] + " false, https://eu.app.orvane.com " + row[1] + " false]",
+                    "location after granting " + Arrays.toString(granted));
+        }
+
+        // The dialog went with no results: refused, and not asked again.
+        Setup dismissed = new Setup();
+        dismissed.locate(APP);
+        dismissed.phone.dismiss();
+        expect(dismissed.answers + " " + dismissed.phone.dialogs.size(), "[" + APP + " false false] 1", "dismissed dialog");
+
+        // No screen to ask on: refused at once.
+        Setup noScreen = new Setup();
+        noScreen.app.activity = null;
+        noScreen.locate(APP);
+        expect(noScreen.answers, "[" + APP + " false false]", "location without an activity");
+
+        // The view goes while the dialog is up: nothing is answered for it.
+        Setup gone = new Setup();
+        gone.locate(APP);
+        gone.view.destroy();
+        expect(gone.phone.close(FINE, COARSE), true, "listener released for a view that is gone");
+        expect(gone.answers.size(), 0, "location answered for a view that is gone");
+        ContextCompat.GRANTED.clear();
+    }
+
+    public static void main(String[] args) {
+        location();
+        if (failures > 0) {
+            System.exit(1);
+        }
+        System.out.println("permission prompts hold: location with fine or coarse, one dialog, trusted origins only");
+    }
+}
