@@ -2,7 +2,9 @@ package com.reactnativecommunity.webview;
 
 import android.Manifest;
 import android.app.Activity;
+import android.net.Uri;
 import android.webkit.GeolocationPermissions;
+import android.webkit.PermissionRequest;
 import androidx.core.content.ContextCompat;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
@@ -11,12 +13,16 @@ import java.util.Arrays;
 import java.util.List;
 
 /**
- * Drives the patched chrome client's location requests through Android's
+ * Drives the patched chrome client's location, camera and microphone requests through Android's
  * permission dialog as a phone shows it; exits 1 on any wrong answer.
  */
 public final class RNCPermissionPromptsTest {
     private static final String FINE = Manifest.permission.ACCESS_FINE_LOCATION;
     private static final String COARSE = Manifest.permission.ACCESS_COARSE_LOCATION;
+    private static final String CAMERA = Manifest.permission.CAMERA;
+    private static final String MIC = Manifest.permission.RECORD_AUDIO;
+    private static final String VIDEO = PermissionRequest.RESOURCE_VIDEO_CAPTURE;
+    private static final String AUDIO = PermissionRequest.RESOURCE_AUDIO_CAPTURE;
     private static final String APP = "https://app.orvane.com";
 
     private static int failures = 0;
@@ -76,6 +82,16 @@ public final class RNCPermissionPromptsTest {
             GeolocationPermissions.Callback callback = (o, allow, retain) -> answers.add(o + " " + allow + " " + retain);
             client.onGeolocationPermissionsShowPrompt(origin, callback);
         }
+
+        /** A getUserMedia request of `origin` for `resources`; its answer lands in `answers`, named `name`. */
+        void media(String name, String origin, String... resources) {
+            client.onPermissionRequest(new PermissionRequest() {
+                @Override public Uri getOrigin() { return new Uri() { @Override public String toString() { return origin; } }; }
+                @Override public String[] getResources() { return resources; }
+                @Override public void grant(String[] granted) { answers.add(name + " granted " + Arrays.toString(granted)); }
+                @Override public void deny() { answers.add(name + " denied"); }
+            });
+        }
     }
 
     private static void location() {
@@ -131,11 +147,64 @@ public final class RNCPermissionPromptsTest {
         ContextCompat.GRANTED.clear();
     }
 
+    private static void media() {
+        // Held already: answered at once with what was asked.
+        Setup held = new Setup(CAMERA, MIC);
+        held.media("call", APP, VIDEO, AUDIO);
+        held.media("photo", "https://eu.app.orvane.com", VIDEO);
+        expect(held.answers + " " + held.phone.dialogs,
+                "[call granted [" + VIDEO + ", " + AUDIO + "], photo granted [" + VIDEO + "]] []", "media held");
+
+        // Another origin, a frame of another site included: denied, no dialog.
+        Setup foreign = new Setup(CAMERA, MIC);
+        foreign.media("ad", "https://ads.example.com", VIDEO, AUDIO);
+        expect(foreign.answers + " " + foreign.phone.dialogs, "[ad denied] []", "media for another origin");
+
+        // Two requests while the dialog is up: each is answered with its own resources.
+        Setup two = new Setup();
+        two.media("audio", APP, AUDIO);
+        two.media("video", APP, VIDEO);
+        expect(two.phone.dialogs, "[[" + MIC + "]]", "first dialog");
+        expect(two.phone.close(MIC), false, "listener kept for the next dialog");
+        expect(two.answers, "[audio granted [" + AUDIO + "]]", "audio request after its dialog");
+        expect(two.phone.dialogs, "[[" + MIC + "], [" + CAMERA + "]]", "second dialog for what the second lacks");
+        expect(two.phone.close(), true, "listener released after the last dialog");
+        expect(two.answers, "[audio granted [" + AUDIO + "], video denied]", "video request after its dialog");
+
+        // The same resource twice: one dialog answers both; a partial grant grants part.
+        Setup same = new Setup();
+        same.media("first", APP, VIDEO, AUDIO);
+        same.media("second", APP, VIDEO);
+        expect(same.phone.dialogs, "[[" + CAMERA + ", " + MIC + "]]", "one dialog for the same resources");
+        same.phone.close(CAMERA);
+        expect(same.answers, "[first granted [" + VIDEO + "], second granted [" + VIDEO + "]]", "partial grant");
+
+        // Location and camera at once: neither answers the other.
+        Setup mixed = new Setup();
+        mixed.locate(APP);
+        mixed.media("photo", APP, VIDEO);
+        mixed.phone.close(COARSE);
+        mixed.phone.close(CAMERA);
+        expect(mixed.answers + " " + mixed.phone.dialogs,
+                "[" + APP + " true false, photo granted [" + VIDEO + "]] [[" + FINE + ", " + COARSE + "], [" + CAMERA + "]]",
+                "location and camera together");
+
+        // The view goes: nothing waiting is answered, and no further dialog opens.
+        Setup gone = new Setup();
+        gone.media("audio", APP, AUDIO);
+        gone.media("video", APP, VIDEO);
+        gone.view.destroy();
+        expect(gone.phone.close(MIC), true, "listener released for a view that is gone");
+        expect(gone.answers + " " + gone.phone.dialogs.size(), "[] 1", "media answered for a view that is gone");
+        ContextCompat.GRANTED.clear();
+    }
+
     public static void main(String[] args) {
         location();
+        media();
         if (failures > 0) {
             System.exit(1);
         }
-        System.out.println("permission prompts hold: location with fine or coarse, one dialog, trusted origins only");
+        System.out.println("permission prompts hold: location with fine or coarse, camera and microphone each with its own resources, one dialog at a time, trusted origins only");
     }
 }
