@@ -73,6 +73,8 @@ public final class RNCPermissionPromptsTest {
             ContextCompat.GRANTED.clear();
             ContextCompat.GRANTED.addAll(Arrays.asList(granted));
             app.activity = phone;
+            // A build that chose camera and microphone.
+            app.declared.addAll(Arrays.asList(CAMERA, MIC, Manifest.permission.MODIFY_AUDIO_SETTINGS));
             view = new RNCWebViewPatchTest.TestWebView(app);
             client = new RNCWebChromeClient(view);
             view.mWebChromeClient = client;
@@ -199,12 +201,57 @@ public final class RNCPermissionPromptsTest {
         ContextCompat.GRANTED.clear();
     }
 
+    /** The permission table: what each build's manifest lets a page of the app be asked for and granted. */
+    private static void table() {
+        Object[][] builds = {
+            // what the build declares, a request's resources, the dialog, the answer when the person allows everything
+            {new String[] {}, new String[] {VIDEO}, "[]", "denied"},
+            {new String[] {}, new String[] {AUDIO}, "[]", "denied"},
+            {new String[] {}, new String[] {VIDEO, AUDIO}, "[]", "denied"},
+            {new String[] {CAMERA}, new String[] {VIDEO}, "[[" + CAMERA + "]]", "granted [" + VIDEO + "]"},
+            {new String[] {CAMERA}, new String[] {AUDIO}, "[]", "denied"},
+            {new String[] {CAMERA}, new String[] {VIDEO, AUDIO}, "[[" + CAMERA + "]]", "granted [" + VIDEO + "]"},
+            {new String[] {MIC}, new String[] {VIDEO}, "[]", "denied"},
+            {new String[] {MIC}, new String[] {AUDIO}, "[[" + MIC + "]]", "granted [" + AUDIO + "]"},
+            {new String[] {MIC}, new String[] {VIDEO, AUDIO}, "[[" + MIC + "]]", "granted [" + AUDIO + "]"},
+            {new String[] {CAMERA, MIC}, new String[] {VIDEO, AUDIO}, "[[" + CAMERA + ", " + MIC + "]]", "granted [" + VIDEO + ", " + AUDIO + "]"},
+        };
+        for (Object[] row : builds) {
+            String[] declared = (String[]) row[0];
+            String[] resources = (String[]) row[1];
+            Setup s = new Setup();
+            s.app.declared.removeAll(Arrays.asList(CAMERA, MIC));
+            s.app.declared.addAll(Arrays.asList(declared));
+            s.media("page", APP, resources);
+            String what = Arrays.toString(resources) + " with " + Arrays.toString(declared) + " declared";
+            expect(s.phone.dialogs, row[2], "dialog for " + what);
+            if (!s.phone.dialogs.isEmpty()) {
+                s.phone.close(CAMERA, MIC);
+            }
+            expect(s.answers, "[page " + row[3] + "]", "answer for " + what);
+            // Granted before (by another build, say) is not declared now.
+            Setup held = new Setup(CAMERA, MIC);
+            held.app.declared.removeAll(Arrays.asList(CAMERA, MIC));
+            held.app.declared.addAll(Arrays.asList(declared));
+            held.media("page", APP, resources);
+            expect(held.answers, "[page " + row[3] + "]", "answer for " + what + ", held");
+        }
+
+        // A build without location declared asks for none.
+        Setup noLocation = new Setup();
+        noLocation.app.declared.removeAll(RNCPermissionPrompts.LOCATION);
+        noLocation.locate(APP);
+        expect(noLocation.answers + " " + noLocation.phone.dialogs, "[" + APP + " false false] []", "location undeclared");
+        ContextCompat.GRANTED.clear();
+    }
+
     public static void main(String[] args) {
         location();
         media();
+        table();
         if (failures > 0) {
             System.exit(1);
         }
-        System.out.println("permission prompts hold: location with fine or coarse, camera and microphone each with its own resources, one dialog at a time, trusted origins only");
+        System.out.println("permission prompts hold: location with fine or coarse, camera and microphone each with its own resources, one dialog at a time, trusted origins only, the build's permission table");
     }
 }

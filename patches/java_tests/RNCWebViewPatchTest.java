@@ -53,13 +53,29 @@ public final class RNCWebViewPatchTest {
     static final class App extends ReactApplicationContext {
         Activity activity;
         RNCWebViewModule webViewModule;
+        /** The permissions the app's manifest declares (location, as the app's own). */
+        final List<String> declared = new ArrayList<>(Arrays.asList(
+                "android.permission.INTERNET", "android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION"));
 
         App() { super(null); }
         @Override public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
         @Override @SuppressWarnings("unchecked") public <T extends NativeModule> T getNativeModule(Class<T> type) { return (T) webViewModule; }
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
         @Override public Activity getCurrentActivity() { return activity; }
-        @Override public PackageManager getPackageManager() { return null; }
+        @Override public PackageManager getPackageManager() {
+            return new PackageManager() {
+                @Override public ApplicationInfo getApplicationInfo(String name, int flags) throws NameNotFoundException { throw new NameNotFoundException(); }
+                @Override public PackageInfo getPackageInfo(String name, int flags) throws NameNotFoundException {
+                    if (!name.equals(getPackageName()) || flags != PackageManager.GET_PERMISSIONS) {
+                        throw new NameNotFoundException();
+                    }
+                    PackageInfo info = new PackageInfo();
+                    info.requestedPermissions = declared.toArray(new String[0]);
+                    return info;
+                }
+                @Override public ResolveInfo resolveActivity(Intent intent, int flags) { return null; }
+            };
+        }
         @Override public String getPackageName() { return "com.orvane.app"; }
     }
 
