@@ -122,7 +122,16 @@ public final class RNCWebViewPatchTest {
         TestWebView(App app) { super(new Screen(app)); }
         final List<String> messages = new ArrayList<>();
 
+        /** What the page answers a script with (a JSON text). */
+        String scriptAnswer = "null";
+
         @Override public String getUrl() { return top; }
+        @Override public boolean post(Runnable action) { action.run(); return true; }
+        @Override public void evaluateJavascript(String script, ValueCallback<String> callback) {
+            if (callback != null) {
+                callback.onReceiveValue(scriptAnswer);
+            }
+        }
         @Override public void onMessage(String message, String sourceUrl) { messages.add(message + " from " + sourceUrl); }
         @Override public RNCTrustedOrigin getTrustedOrigin() { return TRUSTED; }
         @Override public WebSettings getSettings() {
