@@ -1,6 +1,7 @@
 // Build-time definitions: the app's address is read from a JSON file when the
 // JavaScript is bundled and compiled in as a string constant. Nothing reads it
-// at run time.
+// at run time. The same file lists the page permissions the build declares
+// (read by a config plugin).
 const fs = require('fs');
 const path = require('path');
 const { URL } = require('url');
@@ -82,6 +83,40 @@ function readDefines() {
   return { APP_URL: canonicalAppUrl(appUrl) };
 }
 
+/** The page permissions a build may choose, in `PAGE_PERMISSIONS` of the definitions. */
+const PAGE_PERMISSION_CHOICES = ['camera', 'microphone', 'vibration'];
+
+/**
+ * The page permissions the web application needs, from the optional
+ * PAGE_PERMISSIONS list of the definitions: none without it. Anything but a
+ * list of distinct known names fails the build, naming what is wrong, since a
+ * typing error would otherwise ship an app whose pages silently lack the camera.
+ */
+function readPagePermissions() {
+  const file = definesFile();
+  let document;
+  try {
+    document = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read the build definitions in ${file}: ${error.message}`);
+  }
+  const chosen =
+    document !== null && typeof document === 'object' ? document.PAGE_PERMISSIONS : undefined;
+  if (chosen === undefined) return [];
+  const fail = (what) => {
+    throw new Error(
+      `PAGE_PERMISSIONS in ${file}: ${what}; expected a list of distinct names out of ` +
+        `${PAGE_PERMISSION_CHOICES.map((name) => JSON.stringify(name)).join(', ')}`,
+    );
+  };
+  if (!Array.isArray(chosen)) fail(`${JSON.stringify(chosen)} is no list`);
+  for (const [index, name] of chosen.entries()) {
+    if (!PAGE_PERMISSION_CHOICES.includes(name)) fail(`unknown entry ${JSON.stringify(name)}`);
+    if (chosen.indexOf(name) !== index) fail(`${JSON.stringify(name)} is listed twice`);
+  }
+  return [...chosen];
+}
+
 /** Babel plugin: replaces the identifier __ORVANE_APP_URL__ with the compiled-in text. */
 function inlineDefinesPlugin({ types: t }, options) {
   return {
@@ -97,4 +132,11 @@ function inlineDefinesPlugin({ types: t }, options) {
   };
 }
 
-module.exports = { DEFINES_FILE_VARIABLE, canonicalAppUrl, readDefines, inlineDefinesPlugin };
+module.exports = {
+  DEFINES_FILE_VARIABLE,
+  PAGE_PERMISSION_CHOICES,
+  canonicalAppUrl,
+  readDefines,
+  readPagePermissions,
+  inlineDefinesPlugin,
+};

@@ -9,6 +9,7 @@ const {
   canonicalAppUrl,
   inlineDefinesPlugin,
   readDefines,
+  readPagePermissions,
 } = require('./defines');
 
 describe('readDefines', () => {
@@ -95,5 +96,52 @@ describe('canonicalAppUrl', () => {
     ['an IPv4 address out of range', 'https://256.0.0.1'],
   ])('compiles in the empty text for a host with %s', (_, appUrl) => {
     expect(canonicalAppUrl(appUrl)).toBe('');
+  });
+});
+
+describe('readPagePermissions', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-page-permissions-'));
+  const withFile = (document) => {
+    const file = path.join(dir, `defines-${Math.random()}.json`);
+    fs.writeFileSync(file, JSON.stringify(document));
+    process.env[DEFINES_FILE_VARIABLE] = file;
+  };
+  afterEach(() => delete process.env[DEFINES_FILE_VARIABLE]);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test.each([
+    ['none without the list', { APP_URL: 'https://x.io' }, []],
+    ['none for an empty list', { PAGE_PERMISSIONS: [] }, []],
+    ['one', { PAGE_PERMISSIONS: ['microphone'] }, ['microphone']],
+    [
+      'all, in their order',
+      { PAGE_PERMISSIONS: ['vibration', 'camera', 'microphone'] },
+      ['vibration', 'camera', 'microphone'],
+    ],
+  ])('reads %s', (_, document, permissions) => {
+    withFile(document);
+    expect(readPagePermissions()).toEqual(permissions);
+  });
+
+  test.each([
+    ['a text', { PAGE_PERMISSIONS: 'camera' }, '"camera" is no list'],
+    ['null', { PAGE_PERMISSIONS: null }, 'null is no list'],
+    ['an unknown name', { PAGE_PERMISSIONS: ['camera', 'location'] }, 'unknown entry "location"'],
+    ['a name in capitals', { PAGE_PERMISSIONS: ['Camera'] }, 'unknown entry "Camera"'],
+    [
+      'an entry that is no text',
+      { PAGE_PERMISSIONS: [{ camera: true }] },
+      'unknown entry {"camera":true}',
+    ],
+    ['a name twice', { PAGE_PERMISSIONS: ['camera', 'camera'] }, '"camera" is listed twice'],
+  ])('fails the build for %s', (_, document, message) => {
+    withFile(document);
+    expect(() => readPagePermissions()).toThrow(message);
+    expect(() => readPagePermissions()).toThrow('"camera", "microphone", "vibration"');
+  });
+
+  test('fails the build for a missing file', () => {
+    process.env[DEFINES_FILE_VARIABLE] = path.join(dir, 'missing.json');
+    expect(() => readPagePermissions()).toThrow('Cannot read the build definitions');
   });
 });

@@ -109,20 +109,29 @@ function checkCompileSdk(android) {
   check(sdk >= needed, `compile SDK ${sdk}: the handled configuration changes need ${needed}`);
 }
 
-function checkManifest(manifest) {
-  const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
-  const name = (tag) => /android:name="([^"]+)"/.exec(tag)[1];
-  const permissions = tags
+const usesPermissionTags = (manifest) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
+const permissionName = (tag) => /android:name="([^"]+)"/.exec(tag)[1];
+
+/** The permissions `manifest` asks for, sorted, each with its highest API level if bounded. */
+function declaredPermissions(manifest) {
+  return usesPermissionTags(manifest)
     .filter((tag) => !tag.includes('tools:node="remove"'))
     .map((tag) => {
       const maxSdk = /android:maxSdkVersion="(\d+)"/.exec(tag)?.[1];
       // A library's own bound would win the merge without tools:replace.
       const replaced = tag.includes('tools:replace="android:maxSdkVersion"');
       return maxSdk === undefined
-        ? name(tag)
-        : `${name(tag)} (max SDK ${maxSdk}${replaced ? '' : ', not enforced'})`;
+        ? permissionName(tag)
+        : `${permissionName(tag)} (max SDK ${maxSdk}${replaced ? '' : ', not enforced'})`;
     })
     .sort();
+}
+
+function checkManifest(manifest) {
+  const tags = usesPermissionTags(manifest);
+  const name = permissionName;
+  const permissions = declaredPermissions(manifest);
   check(
     JSON.stringify(permissions) === JSON.stringify(PERMISSIONS),
     `permissions: expected ${PERMISSIONS.join(', ')}; found ${permissions.join(', ')}`,
@@ -396,12 +405,50 @@ try {
   fs.rmSync(unlinked, { recursive: true, force: true });
 }
 
+// The page permissions a build may choose (PAGE_PERMISSIONS of the definitions):
+// a build with all of them declares exactly these besides the app's own, and
+// no longer removes VIBRATE; the build above chose none.
+const PAGE_PERMISSIONS_DEFINES = 'test/fixtures/page_permissions_defines.json';
+const PAGE_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+];
+
+function checkPagePermissionBuild() {
+  const work = prebuild({ ORVANE_DEFINES_FILE: PAGE_PERMISSIONS_DEFINES });
+  try {
+    const manifest = fs.readFileSync(
+      path.join(work, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    const expected = [...PERMISSIONS, ...PAGE_PERMISSIONS].sort();
+    const found = declaredPermissions(manifest);
+    check(
+      JSON.stringify(found) === JSON.stringify(expected),
+      `permissions with every page permission chosen: expected ${expected.join(', ')}; found ${found.join(', ')}`,
+    );
+    const removed = usesPermissionTags(manifest)
+      .filter((tag) => tag.includes('tools:node="remove"'))
+      .map(permissionName);
+    check(
+      JSON.stringify(removed.sort()) ===
+        JSON.stringify(REMOVED.filter((p) => !PAGE_PERMISSIONS.includes(p))),
+      `removed with every page permission chosen: ${removed.join(', ')}`,
+    );
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+checkPagePermissionBuild();
+
 if (failures.length > 0) {
   throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
 }
 console.log(
   `android check: permissions ${permissions.join(', ')}; no cleartext; one exported activity; ` +
-    'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
+    'page permissions only as the build chooses; camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
     `Credential Manager ${CREDENTIALS_VERSION} and its Play services provider, with their R8 keep rule; ` +
     "App Links and the web view's trusted host for the definitions host only",

@@ -24,6 +24,14 @@ public class View {
     protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
     protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
+    public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+    public void requestApplyInsets() { throw new RuntimeException("Stub!"); }
+    // As the platform's: the scroll offset a view holds.
+    private int mScrollX;
+    private int mScrollY;
+    public final int getScrollX() { return mScrollX; }
+    public final int getScrollY() { return mScrollY; }
+    public void scrollTo(int x, int y) { mScrollX = x; mScrollY = y; }
     @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 }
