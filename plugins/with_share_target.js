@@ -48,9 +48,10 @@ function shareTargetSource(host, target) {
     return param === undefined ? 'null' : javaString(param);
   };
   const args = [javaString(host), javaString(target.action), ...['title', 'text', 'url'].map(name)];
+  // A function, so that "$&" in an action is not read as a replacement pattern.
   return source.replace(
     BUILD_LINE,
-    `    static final ${CLASS_NAME} BUILD = new ${CLASS_NAME}(${args.join(', ')});`,
+    () => `    static final ${CLASS_NAME} BUILD = new ${CLASS_NAME}(${args.join(', ')});`,
   );
 }
 
