@@ -7,6 +7,12 @@ const os = require('os');
 const path = require('path');
 const { CREDENTIALS_VERSION } = require('../plugins/with_credentials');
 const { TRUSTED_HOST_META_DATA } = require('../plugins/with_trusted_host');
+const { readShareTarget } = require('../build/defines');
+const {
+  CLASS_NAME: SHARE_TARGET_CLASS,
+  REWRITE_LINE,
+  shareTargetSource,
+} = require('../plugins/with_share_target');
 
 const root = path.resolve(__dirname, '..');
 const BRAND = '#075985';
@@ -361,6 +367,113 @@ function trustedHost(manifest) {
   return items.length === 0 ? undefined : /android:value="([^"]*)"/.exec(items[0])?.[1];
 }
 
+/** The build's share target for the definitions file `file`, as the plugin reads it. */
+function shareTargetOfFile(file) {
+  const saved = process.env.ORVANE_DEFINES_FILE;
+  process.env.ORVANE_DEFINES_FILE = file;
+  try {
+    return readShareTarget();
+  } finally {
+    if (saved === undefined) delete process.env.ORVANE_DEFINES_FILE;
+    else process.env.ORVANE_DEFINES_FILE = saved;
+  }
+}
+
+/** The lines of the Kotlin function `signature` in `source` that are no comment, trimmed. */
+function kotlinBody(source, signature) {
+  const start = source.indexOf(`${signature} {`);
+  if (start === -1) return undefined;
+  const end = source.indexOf('\n  }', start);
+  return source
+    .slice(start + signature.length + 2, end)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'));
+}
+
+/**
+ * Text shares: with a share target (`expected`: its host and target), one
+ * filter on the main activity for ACTION_SEND of text/plain and nothing else,
+ * ShareTargetIntent as the plugin writes it for that target, and its call
+ * first in onCreate (before super, where the launch link is read) and in
+ * onNewIntent; without one, none of them.
+ */
+function checkShareTarget(main, expected) {
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+    manifest,
+  )[0];
+  const sendFilters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)]
+    .map(([, body]) => body)
+    .filter((body) => /android\.intent\.action\.SEND/.test(body));
+  const tags = (body) =>
+    [...body.matchAll(/<[^>]+>/g)].map((match) => match[0].replace(/\s*\/>$/, '/>')).sort();
+  const wanted = [
+    '<action android:name="android.intent.action.SEND"/>',
+    '<category android:name="android.intent.category.DEFAULT"/>',
+    '<data android:mimeType="text/plain"/>',
+  ];
+  const javaDir = path.join(main, 'java');
+  const activityFile = fs
+    .readdirSync(javaDir, { recursive: true })
+    .find((entry) => entry.endsWith('MainActivity.kt'));
+  const kotlin = fs.readFileSync(path.join(javaDir, activityFile), 'utf8');
+  const classFile = path.join(javaDir, path.dirname(activityFile), `${SHARE_TARGET_CLASS}.java`);
+  const written = fs.existsSync(classFile) ? fs.readFileSync(classFile, 'utf8') : undefined;
+
+  if (expected === undefined) {
+    check(
+      sendFilters.length === 0,
+      `shares are received without a share target: ${sendFilters.map((body) => tags(body).join(' ')).join('; ')}`,
+    );
+    check(written === undefined, `${SHARE_TARGET_CLASS} is in the app without a share target`);
+    check(
+      !kotlin.includes(SHARE_TARGET_CLASS),
+      `MainActivity calls ${SHARE_TARGET_CLASS} without a share target`,
+    );
+    return;
+  }
+  check(
+    sendFilters.length === 1 &&
+      activity.includes(sendFilters[0]) &&
+      JSON.stringify(tags(sendFilters[0])) === JSON.stringify(wanted),
+    `expected one filter on the main activity for text shares (${wanted.join(' ')}), found ` +
+      `${sendFilters.map((body) => tags(body).join(' ')).join('; ') || 'none'}`,
+  );
+  check(
+    written === shareTargetSource(expected.host, expected.target),
+    `${SHARE_TARGET_CLASS}.java is ${written === undefined ? 'missing' : 'not the one written for the share target'}`,
+  );
+  const onCreate = kotlinBody(kotlin, 'override fun onCreate(savedInstanceState: Bundle?)') ?? [];
+  const superCreate = onCreate.findIndex((line) => line.startsWith('super.onCreate('));
+  check(
+    onCreate.indexOf(REWRITE_LINE) !== -1 && onCreate.indexOf(REWRITE_LINE) < superCreate,
+    `onCreate does not run ${REWRITE_LINE} before super.onCreate: ${onCreate.join('; ')}`,
+  );
+  const onNewIntent = kotlinBody(kotlin, 'override fun onNewIntent(intent: Intent)');
+  check(
+    JSON.stringify(onNewIntent) === JSON.stringify([REWRITE_LINE, 'super.onNewIntent(intent)']) &&
+      kotlin.includes('\nimport android.content.Intent\n'),
+    `onNewIntent does not run ${REWRITE_LINE} before super: ${onNewIntent?.join('; ') ?? 'none'}`,
+  );
+}
+
+/** A build whose definitions name a share target. */
+function checkShareTargetBuild() {
+  const file = 'test/fixtures/share_target_defines.json';
+  const work = prebuild({ ORVANE_DEFINES_FILE: file });
+  try {
+    const target = shareTargetOfFile(file);
+    check(target !== undefined, `${file} names no share target`);
+    checkShareTarget(path.join(work, 'android/app/src/main'), {
+      host: readDefinesHost(file),
+      target,
+    });
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
 const readDefinesHost = (file) =>
   new URL(JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')).APP_URL).hostname;
 
@@ -388,11 +501,12 @@ try {
     trusted === expected[0],
     `the web view trusts ${trusted ?? 'no host'}, expected ${expected[0]}`,
   );
+  checkShareTarget(main, undefined);
 } finally {
   fs.rmSync(linked, { recursive: true, force: true });
 }
 
-// A build without a valid address links nothing.
+// A build without a valid address links nothing, and takes no shares.
 const unlinked = prebuild({ ORVANE_DEFINES_FILE: 'test/fixtures/invalid_defines.json' });
 try {
   const manifestFile = path.join(unlinked, 'android/app/src/main/AndroidManifest.xml');
@@ -401,6 +515,7 @@ try {
   check(hosts.length === 0, `App Links without a valid address: ${hosts.join('; ')}`);
   const trusted = trustedHost(manifest);
   check(trusted === undefined, `the web view trusts ${trusted} without a valid address`);
+  checkShareTarget(path.dirname(manifestFile), undefined);
 } finally {
   fs.rmSync(unlinked, { recursive: true, force: true });
 }
@@ -442,6 +557,7 @@ function checkPagePermissionBuild() {
   }
 }
 checkPagePermissionBuild();
+checkShareTargetBuild();
 
 if (failures.length > 0) {
   throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
@@ -451,5 +567,6 @@ console.log(
     'page permissions only as the build chooses; camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
     `Credential Manager ${CREDENTIALS_VERSION} and its Play services provider, with their R8 keep rule; ` +
-    "App Links and the web view's trusted host for the definitions host only",
+    "App Links and the web view's trusted host for the definitions host only; " +
+    'text shares to the share target only where the definitions name one',
 );
