@@ -2,10 +2,15 @@ package android.webkit;
 
 import android.content.Context;
 import android.view.MotionEvent;
+import android.view.accessibility.AccessibilityNodeProvider;
 import android.widget.AbsoluteLayout;
 
 public class WebView extends AbsoluteLayout {
+    /** The engine's provider of the web content's accessibility nodes (none until a test sets one). */
+    public AccessibilityNodeProvider engineAccessibility;
+
     public WebView(Context context) { super(context); }
+    @Override public AccessibilityNodeProvider getAccessibilityNodeProvider() { return engineAccessibility; }
     public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
     public String getUrl() { throw new RuntimeException("Stub!"); }
     public String getTitle() { throw new RuntimeException("Stub!"); }
