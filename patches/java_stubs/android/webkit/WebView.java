@@ -25,6 +25,8 @@ public class WebView extends AbsoluteLayout {
     public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
     public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
     public void destroy() { }
+    public void onPause() { }
+    public void onResume() { }
     @Override public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
     @Override protected void onSizeChanged(int w, int h, int ow, int oh) { throw new RuntimeException("Stub!"); }
     @Override protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
