@@ -213,7 +213,7 @@ public final class RNCWebViewPatchTest {
         // No answer in time: only a page of the app loads.
         for (boolean trustedTarget : new boolean[] {true, false}) {
             long start = System.nanoTime();
-            boolean cancelled = RNCWebViewClient.awaitShouldOverride(lock(), trustedTarget);
+            boolean cancelled = RNCNavigationAnswer.await(lock(), trustedTarget);
             expect(cancelled, !trustedTarget, "unanswered navigation, trusted target " + trustedTarget);
             expect((System.nanoTime() - start) / 1000000L >= RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, true, "waited the whole time");
         }
@@ -227,7 +227,7 @@ public final class RNCWebViewPatchTest {
                 module.shouldStartLoadWithLockIdentifier(shouldStart, pending.first);
             });
             js.start();
-            boolean cancelled = RNCWebViewClient.awaitShouldOverride(pending.second, !shouldStart);
+            boolean cancelled = RNCNavigationAnswer.await(pending.second, !shouldStart);
             js.join();
             expect(cancelled, !shouldStart, "answered navigation, shouldStart " + shouldStart);
         }
@@ -235,7 +235,7 @@ public final class RNCWebViewPatchTest {
         // An interrupted wait is an unanswered one.
         for (boolean trustedTarget : new boolean[] {true, false}) {
             Thread.currentThread().interrupt();
-            boolean cancelled = RNCWebViewClient.awaitShouldOverride(lock(), trustedTarget);
+            boolean cancelled = RNCNavigationAnswer.await(lock(), trustedTarget);
             Thread.interrupted();
             expect(cancelled, !trustedTarget, "interrupted wait, trusted target " + trustedTarget);
         }

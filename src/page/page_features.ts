@@ -1,5 +1,6 @@
 import { filesFeature } from './files/feature';
 import type { PageFeature } from './page_feature';
+import { printingFeature } from './printing/feature';
 import { pullToRefreshFeature } from './pull_to_refresh/feature';
 import { sharingFeature } from './sharing/feature';
 
@@ -11,4 +12,5 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   pullToRefreshFeature,
   sharingFeature,
   filesFeature,
+  printingFeature,
 ];

@@ -5,6 +5,7 @@ import { AccessibilityInfo, ActivityIndicator, DeviceEventEmitter, Linking } fro
 
 import { readAddress } from '../navigation/navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
+import { printPageScript } from '../page/printing/print_page';
 import { fileExportPageScript } from '../page/files/file_export_page';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from '../page/pull_to_refresh/pull_to_refresh_page';
 import { webSharePageScript } from '../page/sharing/web_share_page';
@@ -626,6 +627,7 @@ describe('the web view settings', () => {
         PULL_TO_REFRESH_PAGE_SCRIPT,
         webSharePageScript('app.orvane.com'),
         fileExportPageScript('app.orvane.com'),
+        printPageScript('app.orvane.com'),
       ].join('\n'),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       hasOnOpenWindowEvent: false,
