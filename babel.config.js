@@ -1,23 +1,23 @@
+const { compactPageScriptsPlugin } = require('./build/compact_page_scripts');
 const {
   inlineDefinesPlugin,
   inlinePushDefinesPlugin,
   readDefines,
   readPushDefines,
 } = require('./build/defines');
-const { PAGE_SCRIPTS_BUILD, minifyPageScriptsPlugin } = require('./build/page_scripts');
 
 module.exports = function (api) {
   const defines = readDefines();
   const pushDefines = readPushDefines();
-  // The compiled-in values and the page-script step are part of the cache key,
-  // so a changed definitions file is never served from a stale transform.
-  api.cache.using(() => JSON.stringify([defines, pushDefines, PAGE_SCRIPTS_BUILD]));
+  // The compiled-in values are part of the cache key, so a changed definitions
+  // file is never served from a stale transform.
+  api.cache.using(() => JSON.stringify([defines, pushDefines]));
   return {
     presets: ['babel-preset-expo'],
     plugins: [
       [inlineDefinesPlugin, defines],
       [inlinePushDefinesPlugin, pushDefines],
-      minifyPageScriptsPlugin,
+      compactPageScriptsPlugin,
     ],
   };
 };

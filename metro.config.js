@@ -1,16 +1,18 @@
 const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { readDefines, readPushDefines } = require('./build/defines');
-const { PAGE_SCRIPTS_BUILD } = require('./build/page_scripts');
 
 const config = getDefaultConfig(__dirname);
 
 // Metro caches transformed files by their source; the definitions and the
-// page-script step live outside the sources, so they join the cache key here.
+// app's own Babel plugin that compacts the page scripts live outside the
+// sources, so they join the cache key here.
 config.cacheVersion = crypto
   .createHash('sha256')
-  .update(JSON.stringify([readDefines(), readPushDefines(), PAGE_SCRIPTS_BUILD]))
+  .update(JSON.stringify([readDefines(), readPushDefines()]))
+  .update(fs.readFileSync(require.resolve('./build/compact_page_scripts')))
   .digest('hex');
 
 // Inline requires: each import is required where it is first used, so a

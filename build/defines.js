@@ -1,6 +1,8 @@
 // Build-time definitions: the app's address is read from a JSON file when the
 // JavaScript is bundled and compiled in as a string constant. Nothing reads it
-// at run time.
+// at run time. The same file lists the page permissions the build declares
+// (read by a config plugin), and may name the web application's share target,
+// which only the native build reads (plugins/with_share_target.js).
 const fs = require('fs');
 const path = require('path');
 const { URL } = require('url');
@@ -61,6 +63,16 @@ function canonicalAppUrl(appUrl) {
   return appUrl.slice(0, hostStart) + url.hostname + appUrl.slice(hostStart + host.length);
 }
 
+/** The parsed definitions file; a missing or malformed file fails the build. */
+function readDefinesDocument() {
+  const file = definesFile();
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read the build definitions in ${file}: ${error.message}`);
+  }
+}
+
 /**
  * The definitions the app compiles in. A file without APP_URL, or with a value
  * that is not a string, yields the empty text, which the app rejects at start.
@@ -68,13 +80,7 @@ function canonicalAppUrl(appUrl) {
  * A missing or malformed file fails the build instead of shipping a broken app.
  */
 function readDefines() {
-  const file = definesFile();
-  let document;
-  try {
-    document = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read the build definitions in ${file}: ${error.message}`);
-  }
+  const document = readDefinesDocument();
   const appUrl =
     document !== null && typeof document === 'object' && typeof document.APP_URL === 'string'
       ? document.APP_URL
@@ -82,14 +88,109 @@ function readDefines() {
   return { APP_URL: canonicalAppUrl(appUrl) };
 }
 
-/** The definitions file's document, parsed; a missing or malformed file fails the build. */
-function readDefinesDocument() {
+/** The page permissions a build may choose, in `PAGE_PERMISSIONS` of the definitions. */
+const PAGE_PERMISSION_CHOICES = ['camera', 'microphone', 'vibration'];
+
+/**
+ * The page permissions the web application needs, from the optional
+ * PAGE_PERMISSIONS list of the definitions: none without it. Anything but a
+ * list of distinct known names fails the build, naming what is wrong, since a
+ * typing error would otherwise ship an app whose pages silently lack the camera.
+ */
+function readPagePermissions() {
   const file = definesFile();
-  try {
-    return { file, document: JSON.parse(fs.readFileSync(file, 'utf8')) };
-  } catch (error) {
-    throw new Error(`Cannot read the build definitions in ${file}: ${error.message}`);
+  const document = readDefinesDocument();
+  const chosen =
+    document !== null && typeof document === 'object' ? document.PAGE_PERMISSIONS : undefined;
+  if (chosen === undefined) return [];
+  const fail = (what) => {
+    throw new Error(
+      `PAGE_PERMISSIONS in ${file}: ${what}; expected a list of distinct names out of ` +
+        `${PAGE_PERMISSION_CHOICES.map((name) => JSON.stringify(name)).join(', ')}`,
+    );
+  };
+  if (!Array.isArray(chosen)) fail(`${JSON.stringify(chosen)} is no list`);
+  for (const [index, name] of chosen.entries()) {
+    if (!PAGE_PERMISSION_CHOICES.includes(name)) fail(`unknown entry ${JSON.stringify(name)}`);
+    if (chosen.indexOf(name) !== index) fail(`${JSON.stringify(name)} is listed twice`);
   }
+  return [...chosen];
+}
+
+// The share target: a path on the app's origin (segments of RFC 3986 path
+// characters and %XX escapes, no "." or ".." segment, no query or fragment),
+// and query parameter names that no encoding changes.
+const SHARE_TARGET_ACTION = /^(?:\/(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})*)+$/;
+const MAX_SHARE_TARGET_ACTION_LENGTH = 512;
+const SHARE_TARGET_PARAM = /^[A-Za-z0-9\-._~]{1,64}$/;
+const SHARE_TARGET_FIELDS = ['title', 'text', 'url'];
+const FORM_ENCODING = 'application/x-www-form-urlencoded';
+
+const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The definitions' SHARE_TARGET, in the shape of the web app manifest's
+ * share_target: `{ action, method?, enctype?, params: { title?, text?, url? } }`,
+ * read as `{ action, params }` (only the names given), or undefined when the
+ * file has none. Shares arrive by GET only, and carry text only (no files).
+ * Anything else in it fails the build, with what is wrong.
+ */
+function shareTargetOf(document, file) {
+  if (!isObject(document) || !('SHARE_TARGET' in document)) return undefined;
+  const fail = (reason) => {
+    throw new Error(`Invalid SHARE_TARGET in the build definitions ${file}: ${reason}`);
+  };
+  const target = document.SHARE_TARGET;
+  if (!isObject(target)) fail("it must be an object like the manifest's share_target");
+  for (const key of Object.keys(target)) {
+    if (!['action', 'method', 'enctype', 'params'].includes(key)) {
+      fail(`unknown member "${key}" (action, method, enctype and params are read)`);
+    }
+  }
+  const { action, method, enctype, params } = target;
+  if (
+    typeof action !== 'string' ||
+    action.length > MAX_SHARE_TARGET_ACTION_LENGTH ||
+    !SHARE_TARGET_ACTION.test(action) ||
+    action.split('/').some((segment) => segment === '.' || segment === '..')
+  ) {
+    fail(
+      `action ${JSON.stringify(action)} must be a path on the app's origin, starting with "/" ` +
+        `(at most ${MAX_SHARE_TARGET_ACTION_LENGTH} characters, no query, fragment or dot segments)`,
+    );
+  }
+  if (method !== undefined && (typeof method !== 'string' || method.toUpperCase() !== 'GET')) {
+    fail(`method ${JSON.stringify(method)}: shares arrive as links, so only "GET" is taken`);
+  }
+  if (
+    enctype !== undefined &&
+    (typeof enctype !== 'string' || enctype.toLowerCase() !== FORM_ENCODING)
+  ) {
+    fail(`enctype ${JSON.stringify(enctype)}: only "${FORM_ENCODING}" goes with GET`);
+  }
+  if (!isObject(params)) fail('params must be an object naming the title, text or url parameters');
+  const names = {};
+  for (const [field, name] of Object.entries(params)) {
+    if (!SHARE_TARGET_FIELDS.includes(field)) {
+      fail(`params.${field}: only title, text and url are shared (no files)`);
+    }
+    if (typeof name !== 'string' || !SHARE_TARGET_PARAM.test(name)) {
+      fail(`params.${field} ${JSON.stringify(name)} must be 1 to 64 ASCII letters, digits or -._~`);
+    }
+    if (Object.values(names).includes(name)) fail(`params name "${name}" twice`);
+    names[field] = name;
+  }
+  if (Object.keys(names).length === 0)
+    fail('params names no parameter: a share would carry nothing');
+  return { action, params: names };
+}
+
+/**
+ * The build's share target (`shareTargetOf`), for the native build: the app's
+ * JavaScript does not read it. A malformed definitions file fails as in readDefines.
+ */
+function readShareTarget() {
+  return shareTargetOf(readDefinesDocument(), definesFile());
 }
 
 // A path inside the project, written with forward slashes: folders and a file
@@ -107,7 +208,8 @@ const PROJECT_PATH = /^(?:[\w-][\w.-]*\/)*[\w-][\w.-]*\.json$/;
  * later, less clearly).
  */
 function readFirebaseConfig(androidPackage = APP_PACKAGE) {
-  const { file, document } = readDefinesDocument();
+  const file = definesFile();
+  const document = readDefinesDocument();
   const value =
     document !== null && typeof document === 'object' ? document.FIREBASE_CONFIG : undefined;
   if (value === undefined) return undefined;
@@ -187,8 +289,11 @@ function inlineDefinesPlugin({ types: t }, options) {
 
 module.exports = {
   DEFINES_FILE_VARIABLE,
+  PAGE_PERMISSION_CHOICES,
   canonicalAppUrl,
   readDefines,
+  readPagePermissions,
+  readShareTarget,
   inlineDefinesPlugin,
   readFirebaseConfig,
   readPushDefines,

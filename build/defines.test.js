@@ -12,6 +12,8 @@ const {
   readDefines,
   readFirebaseConfig,
   readPushDefines,
+  readPagePermissions,
+  readShareTarget,
 } = require('./defines');
 
 describe('readDefines', () => {
@@ -187,5 +189,134 @@ describe('readFirebaseConfig', () => {
   ])('fails the build for %s', (_, file, message) => {
     withFirebaseConfig(file());
     expect(() => readFirebaseConfig('com.orvane.app')).toThrow(message);
+  });
+});
+
+describe('readPagePermissions', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-page-permissions-'));
+  const withFile = (document) => {
+    const file = path.join(dir, `defines-${Math.random()}.json`);
+    fs.writeFileSync(file, JSON.stringify(document));
+    process.env[DEFINES_FILE_VARIABLE] = file;
+  };
+  afterEach(() => delete process.env[DEFINES_FILE_VARIABLE]);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test.each([
+    ['none without the list', { APP_URL: 'https://x.io' }, []],
+    ['none for an empty list', { PAGE_PERMISSIONS: [] }, []],
+    ['one', { PAGE_PERMISSIONS: ['microphone'] }, ['microphone']],
+    [
+      'all, in their order',
+      { PAGE_PERMISSIONS: ['vibration', 'camera', 'microphone'] },
+      ['vibration', 'camera', 'microphone'],
+    ],
+  ])('reads %s', (_, document, permissions) => {
+    withFile(document);
+    expect(readPagePermissions()).toEqual(permissions);
+  });
+
+  test.each([
+    ['a text', { PAGE_PERMISSIONS: 'camera' }, '"camera" is no list'],
+    ['null', { PAGE_PERMISSIONS: null }, 'null is no list'],
+    ['an unknown name', { PAGE_PERMISSIONS: ['camera', 'location'] }, 'unknown entry "location"'],
+    ['a name in capitals', { PAGE_PERMISSIONS: ['Camera'] }, 'unknown entry "Camera"'],
+    [
+      'an entry that is no text',
+      { PAGE_PERMISSIONS: [{ camera: true }] },
+      'unknown entry {"camera":true}',
+    ],
+    ['a name twice', { PAGE_PERMISSIONS: ['camera', 'camera'] }, '"camera" is listed twice'],
+  ])('fails the build for %s', (_, document, message) => {
+    withFile(document);
+    expect(() => readPagePermissions()).toThrow(message);
+    expect(() => readPagePermissions()).toThrow('"camera", "microphone", "vibration"');
+  });
+
+  test('fails the build for a missing file', () => {
+    process.env[DEFINES_FILE_VARIABLE] = path.join(dir, 'missing.json');
+    expect(() => readPagePermissions()).toThrow('Cannot read the build definitions');
+  });
+});
+
+describe('readShareTarget', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-share-target-'));
+  const withTarget = (target) => {
+    const file = path.join(dir, `defines-${Math.random()}.json`);
+    fs.writeFileSync(file, JSON.stringify({ APP_URL: 'https://x.io', SHARE_TARGET: target }));
+    process.env[DEFINES_FILE_VARIABLE] = file;
+  };
+  afterEach(() => delete process.env[DEFINES_FILE_VARIABLE]);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('is none in config/production.json, and none in a file without it', () => {
+    expect(readShareTarget()).toBeUndefined();
+    process.env[DEFINES_FILE_VARIABLE] = 'test/fixtures/bundle_defines.json';
+    expect(readShareTarget()).toBeUndefined();
+  });
+
+  test.each([
+    [
+      "the manifest's share_target",
+      {
+        action: '/share',
+        method: 'GET',
+        enctype: 'application/x-www-form-urlencoded',
+        params: { title: 'title', text: 'text', url: 'url' },
+      },
+      { action: '/share', params: { title: 'title', text: 'text', url: 'url' } },
+    ],
+    [
+      'some of the parameters, GET by default',
+      { action: "/a/b.c/%7E;x=1:@!$&'()*+,=-_~", params: { text: 'body' } },
+      { action: "/a/b.c/%7E;x=1:@!$&'()*+,=-_~", params: { text: 'body' } },
+    ],
+    ['the method in lower case', { action: '/', method: 'get', params: { url: 'u' } }],
+  ])('reads %s', (_, target, read = { action: target.action, params: target.params }) => {
+    withTarget(target);
+    expect(readShareTarget()).toEqual(read);
+  });
+
+  test.each([
+    ['no object', 'https://x.io/share', 'must be an object'],
+    ['null', null, 'must be an object'],
+    [
+      'an unknown member',
+      { action: '/s', params: { text: 't' }, name: 'x' },
+      'unknown member "name"',
+    ],
+    ['no action', { params: { text: 't' } }, 'action undefined must be a path'],
+    ['a full address', { action: 'https://x.io/s', params: { text: 't' } }, 'must be a path'],
+    ['a relative action', { action: 'share', params: { text: 't' } }, 'must be a path'],
+    ['a query in the action', { action: '/s?a=1', params: { text: 't' } }, 'must be a path'],
+    ['a fragment in the action', { action: '/s#a', params: { text: 't' } }, 'must be a path'],
+    ['a stray % in the action', { action: '/s%zz', params: { text: 't' } }, 'must be a path'],
+    ['a quote in the action', { action: '/s"', params: { text: 't' } }, 'must be a path'],
+    ['a dot segment', { action: '/a/../s', params: { text: 't' } }, 'must be a path'],
+    ['a long action', { action: `/${'a'.repeat(512)}`, params: { text: 't' } }, 'at most 512'],
+    ['POST', { action: '/s', method: 'POST', params: { text: 't' } }, 'only "GET"'],
+    [
+      'multipart',
+      { action: '/s', enctype: 'multipart/form-data', params: { text: 't' } },
+      'enctype',
+    ],
+    ['no params', { action: '/s' }, 'params must be an object'],
+    ['empty params', { action: '/s', params: {} }, 'names no parameter'],
+    ['files', { action: '/s', params: { text: 't', files: [] } }, 'params.files: only title'],
+    ['an empty name', { action: '/s', params: { text: '' } }, 'params.text "" must be'],
+    ['a name to encode', { action: '/s', params: { text: 'a b' } }, 'params.text "a b"'],
+    ['a name that is no string', { action: '/s', params: { url: 1 } }, 'params.url 1'],
+    ['one name twice', { action: '/s', params: { title: 't', text: 't' } }, 'name "t" twice'],
+  ])('fails the build for %s', (_, target, message) => {
+    withTarget(target);
+    expect(() => readShareTarget()).toThrow('Invalid SHARE_TARGET in the build definitions');
+    expect(() => readShareTarget()).toThrow(message);
+  });
+
+  test('fails the build for a file that is no JSON, as readDefines does', () => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, '{ "SHARE_TARGET": ');
+    process.env[DEFINES_FILE_VARIABLE] = file;
+    expect(() => readShareTarget()).toThrow('Cannot read the build definitions');
   });
 });

@@ -3,7 +3,8 @@
 // use (java_stubs/ beside it), and runs the Java tests in java_tests/.
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
-// patched Kotlin files (see checkKotlin).
+// patched Kotlin files (see checkKotlin). It also compiles and tests the Java
+// class that plugins/with_share_target.js adds to the app (checkShareTarget).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -87,6 +88,62 @@ function checkKotlin(files, classes) {
   console.log(`native patch check: kotlinc resolves the patched lines of ${names.join(', ')}`);
 }
 
+/**
+ * The share target's Java (plugins/share_target/), as the plugin writes it
+ * into the app for the share table's target, compiled against the same stubs
+ * and run over the table of shares (plugins/share_target/shares.json).
+ */
+function checkShareTarget(stubs) {
+  const { CLASS_NAME, shareTargetSource } = require('../plugins/with_share_target');
+  const { readShares } = require('../plugins/share_target/shares');
+  const dir = path.join(root, 'plugins/share_target');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-share-target-'));
+  try {
+    const { host, target, shares } = readShares();
+    const source = path.join(work, 'src', `${CLASS_NAME}.java`);
+    fs.mkdirSync(path.dirname(source));
+    fs.writeFileSync(source, shareTargetSource(host, target));
+    // Each text as its UTF-16 code units in hex, so that lone surrogates pass unchanged.
+    const hex = (text) =>
+      text === null || text === undefined
+        ? '-'
+        : [...Array(text.length).keys()]
+            .map((i) => text.charCodeAt(i).toString(16).padStart(4, '0'))
+            .join('');
+    const flag = (value) => (value ? '1' : '0');
+    const rows = shares.map((row) =>
+      [
+        hex(row.share),
+        hex(row.action),
+        hex(row.type),
+        flag(row.fromHistory),
+        flag(row.stream),
+        flag(row.unreadable),
+        flag(row.ownParams),
+        hex(row.params.title),
+        hex(row.params.text),
+        hex(row.params.url),
+        hex(row.subject),
+        hex(row.text),
+        hex(row.address),
+      ].join('\t'),
+    );
+    const table = path.join(work, 'shares.tsv');
+    fs.writeFileSync(table, [[hex(host), hex(target.action)].join('\t'), ...rows].join('\n'));
+    const classes = path.join(work, 'classes');
+    run('javac', [
+      ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
+      ...['-encoding', 'UTF-8', '-d', classes],
+      ...stubs,
+      source,
+      path.join(dir, `${CLASS_NAME}Test.java`),
+    ]);
+    process.stdout.write(run('java', ['-cp', classes, `com.orvane.app.${CLASS_NAME}Test`, table]));
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
 // Without a JDK, say what is missing and how to get it, before anything runs.
 const onPath = (tool) =>
   (process.env.PATH ?? '')
@@ -159,3 +216,4 @@ try {
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }
+checkShareTarget(stubs);

@@ -5,7 +5,14 @@ const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const { CREDENTIALS_VERSION } = require('../plugins/with_credentials');
 const { TRUSTED_HOST_META_DATA } = require('../plugins/with_trusted_host');
+const { readShareTarget } = require('../build/defines');
+const {
+  CLASS_NAME: SHARE_TARGET_CLASS,
+  REWRITE_LINE,
+  shareTargetSource,
+} = require('../plugins/with_share_target');
 
 const root = path.resolve(__dirname, '..');
 const BRAND = '#075985';
@@ -158,20 +165,29 @@ function checkCompileSdk(android) {
   check(sdk >= needed, `compile SDK ${sdk}: the handled configuration changes need ${needed}`);
 }
 
-function checkManifest(manifest, { push }) {
-  const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
-  const name = (tag) => /android:name="([^"]+)"/.exec(tag)[1];
-  const permissions = tags
+const usesPermissionTags = (manifest) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
+const permissionName = (tag) => /android:name="([^"]+)"/.exec(tag)[1];
+
+/** The permissions `manifest` asks for, sorted, each with its highest API level if bounded. */
+function declaredPermissions(manifest) {
+  return usesPermissionTags(manifest)
     .filter((tag) => !tag.includes('tools:node="remove"'))
     .map((tag) => {
       const maxSdk = /android:maxSdkVersion="(\d+)"/.exec(tag)?.[1];
       // A library's own bound would win the merge without tools:replace.
       const replaced = tag.includes('tools:replace="android:maxSdkVersion"');
       return maxSdk === undefined
-        ? name(tag)
-        : `${name(tag)} (max SDK ${maxSdk}${replaced ? '' : ', not enforced'})`;
+        ? permissionName(tag)
+        : `${permissionName(tag)} (max SDK ${maxSdk}${replaced ? '' : ', not enforced'})`;
     })
     .sort();
+}
+
+function checkManifest(manifest, { push }) {
+  const tags = usesPermissionTags(manifest);
+  const name = permissionName;
+  const permissions = declaredPermissions(manifest);
   const expected = [...PERMISSIONS, ...(push ? PUSH_PERMISSIONS : [])].sort();
   check(
     JSON.stringify(permissions) === JSON.stringify(expected),
@@ -373,6 +389,41 @@ function checkResources(res) {
   );
 }
 
+// The web view's WebAuthn needs Credential Manager (Android's guide for it
+// lists both): the library and its Play services provider (the one provider on
+// Android 13 and below) in the app module, and the provider, which Credential
+// Manager loads by name, kept when a release build is minified.
+const CREDENTIALS_LIBRARIES = [
+  'androidx.credentials:credentials',
+  'androidx.credentials:credentials-play-services-auth',
+];
+
+function checkCredentials(app) {
+  const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  // The app module's own dependencies block, not one nested in android { }.
+  const block = /^dependencies \{\n([\s\S]*?)^\}/m.exec(gradle)?.[1] ?? '';
+  const declared = [...block.matchAll(/^\s*implementation\("([^"]+)"\)$/gm)].map((m) => m[1]);
+  for (const library of CREDENTIALS_LIBRARIES) {
+    const found = declared.filter((coordinates) => coordinates.startsWith(`${library}:`));
+    check(
+      JSON.stringify(found) === JSON.stringify([`${library}:${CREDENTIALS_VERSION}`]),
+      `the app module declares ${found.join(', ') || 'no'} ${library}, expected ${CREDENTIALS_VERSION} once: passkeys have no provider`,
+    );
+  }
+  const rules = fs.readFileSync(path.join(app, 'proguard-rules.pro'), 'utf8');
+  const keeps = rules.match(
+    /^-if class androidx\.credentials\.CredentialManager\n-keep class androidx\.credentials\.playservices\.\*\* \{$/gm,
+  );
+  check(
+    keeps?.length === 1,
+    "proguard-rules.pro does not keep Credential Manager's Play services provider once",
+  );
+  check(
+    /^\s*proguardFiles\b.*"proguard-rules\.pro"/m.test(gradle),
+    'release builds do not read proguard-rules.pro',
+  );
+}
+
 /** The trusted host that the web view library's native code reads, or undefined. */
 function trustedHost(manifest) {
   const application = /<application\b[\s\S]*?<\/application>/.exec(manifest)[0];
@@ -381,6 +432,113 @@ function trustedHost(manifest) {
     .filter((tag) => tag.includes(`android:name="${TRUSTED_HOST_META_DATA}"`));
   check(items.length <= 1, `more than one trusted host: ${items.join(' ')}`);
   return items.length === 0 ? undefined : /android:value="([^"]*)"/.exec(items[0])?.[1];
+}
+
+/** The build's share target for the definitions file `file`, as the plugin reads it. */
+function shareTargetOfFile(file) {
+  const saved = process.env.ORVANE_DEFINES_FILE;
+  process.env.ORVANE_DEFINES_FILE = file;
+  try {
+    return readShareTarget();
+  } finally {
+    if (saved === undefined) delete process.env.ORVANE_DEFINES_FILE;
+    else process.env.ORVANE_DEFINES_FILE = saved;
+  }
+}
+
+/** The lines of the Kotlin function `signature` in `source` that are no comment, trimmed. */
+function kotlinBody(source, signature) {
+  const start = source.indexOf(`${signature} {`);
+  if (start === -1) return undefined;
+  const end = source.indexOf('\n  }', start);
+  return source
+    .slice(start + signature.length + 2, end)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'));
+}
+
+/**
+ * Text shares: with a share target (`expected`: its host and target), one
+ * filter on the main activity for ACTION_SEND of text/plain and nothing else,
+ * ShareTargetIntent as the plugin writes it for that target, and its call
+ * first in onCreate (before super, where the launch link is read) and in
+ * onNewIntent; without one, none of them.
+ */
+function checkShareTarget(main, expected) {
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+    manifest,
+  )[0];
+  const sendFilters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)]
+    .map(([, body]) => body)
+    .filter((body) => /android\.intent\.action\.SEND/.test(body));
+  const tags = (body) =>
+    [...body.matchAll(/<[^>]+>/g)].map((match) => match[0].replace(/\s*\/>$/, '/>')).sort();
+  const wanted = [
+    '<action android:name="android.intent.action.SEND"/>',
+    '<category android:name="android.intent.category.DEFAULT"/>',
+    '<data android:mimeType="text/plain"/>',
+  ];
+  const javaDir = path.join(main, 'java');
+  const activityFile = fs
+    .readdirSync(javaDir, { recursive: true })
+    .find((entry) => entry.endsWith('MainActivity.kt'));
+  const kotlin = fs.readFileSync(path.join(javaDir, activityFile), 'utf8');
+  const classFile = path.join(javaDir, path.dirname(activityFile), `${SHARE_TARGET_CLASS}.java`);
+  const written = fs.existsSync(classFile) ? fs.readFileSync(classFile, 'utf8') : undefined;
+
+  if (expected === undefined) {
+    check(
+      sendFilters.length === 0,
+      `shares are received without a share target: ${sendFilters.map((body) => tags(body).join(' ')).join('; ')}`,
+    );
+    check(written === undefined, `${SHARE_TARGET_CLASS} is in the app without a share target`);
+    check(
+      !kotlin.includes(SHARE_TARGET_CLASS),
+      `MainActivity calls ${SHARE_TARGET_CLASS} without a share target`,
+    );
+    return;
+  }
+  check(
+    sendFilters.length === 1 &&
+      activity.includes(sendFilters[0]) &&
+      JSON.stringify(tags(sendFilters[0])) === JSON.stringify(wanted),
+    `expected one filter on the main activity for text shares (${wanted.join(' ')}), found ` +
+      `${sendFilters.map((body) => tags(body).join(' ')).join('; ') || 'none'}`,
+  );
+  check(
+    written === shareTargetSource(expected.host, expected.target),
+    `${SHARE_TARGET_CLASS}.java is ${written === undefined ? 'missing' : 'not the one written for the share target'}`,
+  );
+  const onCreate = kotlinBody(kotlin, 'override fun onCreate(savedInstanceState: Bundle?)') ?? [];
+  const superCreate = onCreate.findIndex((line) => line.startsWith('super.onCreate('));
+  check(
+    onCreate.indexOf(REWRITE_LINE) !== -1 && onCreate.indexOf(REWRITE_LINE) < superCreate,
+    `onCreate does not run ${REWRITE_LINE} before super.onCreate: ${onCreate.join('; ')}`,
+  );
+  const onNewIntent = kotlinBody(kotlin, 'override fun onNewIntent(intent: Intent)');
+  check(
+    JSON.stringify(onNewIntent) === JSON.stringify([REWRITE_LINE, 'super.onNewIntent(intent)']) &&
+      kotlin.includes('\nimport android.content.Intent\n'),
+    `onNewIntent does not run ${REWRITE_LINE} before super: ${onNewIntent?.join('; ') ?? 'none'}`,
+  );
+}
+
+/** A build whose definitions name a share target. */
+function checkShareTargetBuild() {
+  const file = 'test/fixtures/share_target_defines.json';
+  const work = prebuild({ ORVANE_DEFINES_FILE: file });
+  try {
+    const target = shareTargetOfFile(file);
+    check(target !== undefined, `${file} names no share target`);
+    checkShareTarget(path.join(work, 'android/app/src/main'), {
+      host: readDefinesHost(file),
+      target,
+    });
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 const readDefinesHost = (file) =>
@@ -431,6 +589,7 @@ try {
   checkResources(path.join(main, 'res'));
   checkCookieFlush(path.join(main, 'java'));
   checkDevClientScheme(main);
+  checkCredentials(path.join(linked, 'android/app'));
   const expected = [readDefinesHost(LINKED_DEFINES)];
   const hosts = appLinkHosts(manifest);
   check(
@@ -442,12 +601,13 @@ try {
     trusted === expected[0],
     `the web view trusts ${trusted ?? 'no host'}, expected ${expected[0]}`,
   );
+  checkShareTarget(main, undefined);
 } finally {
   fs.rmSync(linked, { recursive: true, force: true });
 }
 
-// A build without a valid address links nothing; without a Firebase
-// configuration it has no push.
+// A build without a valid address links nothing, and takes no shares; without
+// a Firebase configuration it has no push.
 const unlinked = prebuild({ ORVANE_DEFINES_FILE: 'test/fixtures/invalid_defines.json' });
 try {
   const manifestFile = path.join(unlinked, 'android/app/src/main/AndroidManifest.xml');
@@ -458,9 +618,51 @@ try {
   check(hosts.length === 0, `App Links without a valid address: ${hosts.join('; ')}`);
   const trusted = trustedHost(manifest);
   check(trusted === undefined, `the web view trusts ${trusted} without a valid address`);
+  checkShareTarget(path.dirname(manifestFile), undefined);
 } finally {
   fs.rmSync(unlinked, { recursive: true, force: true });
 }
+
+// The page permissions a build may choose (PAGE_PERMISSIONS of the definitions):
+// a build with all of them declares exactly these besides the app's own, and
+// no longer removes VIBRATE; the build above chose none.
+const PAGE_PERMISSIONS_DEFINES = 'test/fixtures/page_permissions_defines.json';
+const PAGE_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+];
+
+function checkPagePermissionBuild() {
+  const work = prebuild({ ORVANE_DEFINES_FILE: PAGE_PERMISSIONS_DEFINES });
+  try {
+    const manifest = fs.readFileSync(
+      path.join(work, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    const expected = [...PERMISSIONS, ...PAGE_PERMISSIONS].sort();
+    const found = declaredPermissions(manifest);
+    check(
+      JSON.stringify(found) === JSON.stringify(expected),
+      `permissions with every page permission chosen: expected ${expected.join(', ')}; found ${found.join(', ')}`,
+    );
+    const removed = usesPermissionTags(manifest)
+      .filter((tag) => tag.includes('tools:node="remove"'))
+      .map(permissionName);
+    check(
+      JSON.stringify(removed.sort()) ===
+        JSON.stringify(
+          [...REMOVED.filter((p) => !PAGE_PERMISSIONS.includes(p)), ...PUSH_PERMISSIONS].sort(),
+        ),
+      `removed with every page permission chosen: ${removed.join(', ')}`,
+    );
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+checkPagePermissionBuild();
+checkShareTargetBuild();
 
 if (failures.length > 0) {
   throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
@@ -469,7 +671,9 @@ console.log(
   `android check: permissions ${permissions.join(', ')} (push: ${PUSH_PERMISSIONS.join(', ')}); ` +
     'no cleartext; one exported activity (and the push receiver after the merge, with push only); ' +
     'Firebase configuration and plugin with push only; ' +
-    'camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
+    'page permissions only as the build chooses; camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
-    "App Links and the web view's trusted host for the definitions host only",
+    `Credential Manager ${CREDENTIALS_VERSION} and its Play services provider, with their R8 keep rule; ` +
+    "App Links and the web view's trusted host for the definitions host only; " +
+    'text shares to the share target only where the definitions name one',
 );

@@ -23,6 +23,7 @@ function isRepoPath(text) {
   if (!/^[\w.+-]+(\/[\w.+-]+)*\/?$/.test(text)) return false; // spaces, `<placeholders>`, globs
   if (text.startsWith('@')) return false; // scoped package names
   if (text.startsWith('../')) return false; // beside the repository, not in it
+  if (text.startsWith('delegate_permission/')) return false; // Digital Asset Links relations
   if (NOT_PATHS.includes(text)) return false;
   return text.includes('/') || text.startsWith('.') || EXTENSIONS.test(text);
 }

@@ -29,6 +29,7 @@ describe('what the README names', () => {
     ['a package', '`react-native-webview`'],
     ['a path beside the repository', '`../shared/testdata`'],
     ['a media type', '`application/json`'],
+    ['an asset links relation', '`delegate_permission/common.get_login_creds`'],
     ['a top-level domain', 'not under `.example`'],
     ['a manifest attribute', '`android:supportsRtl="false"`'],
     ['a link scheme', '`exp+orvane`'],

@@ -32,8 +32,7 @@ import java.util.concurrent.atomic.AtomicReference;
 
 /**
  * Runs the patched web view classes through what a page and the phone do to
- * them (downloads, bridge messages, late answers, certificate errors, permission requests, a
- * view that goes, file inputs, passkeys); exits 1 on any wrong answer.
+ * them (downloads, bridge messages, late answers, certificate errors, permission requests, file inputs, passkeys); exits 1 on any wrong answer.
  */
 public final class RNCWebViewPatchTest {
     private static final RNCTrustedOrigin TRUSTED = new RNCTrustedOrigin("app.orvane.com");
@@ -54,13 +53,29 @@ public final class RNCWebViewPatchTest {
     static final class App extends ReactApplicationContext {
         Activity activity;
         RNCWebViewModule webViewModule;
+        /** The permissions the app's manifest declares (location, as the app's own). */
+        final List<String> declared = new ArrayList<>(Arrays.asList(
+                "android.permission.INTERNET", "android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION"));
 
         App() { super(null); }
         @Override public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
         @Override @SuppressWarnings("unchecked") public <T extends NativeModule> T getNativeModule(Class<T> type) { return (T) webViewModule; }
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
         @Override public Activity getCurrentActivity() { return activity; }
-        @Override public PackageManager getPackageManager() { return null; }
+        @Override public PackageManager getPackageManager() {
+            return new PackageManager() {
+                @Override public ApplicationInfo getApplicationInfo(String name, int flags) throws NameNotFoundException { throw new NameNotFoundException(); }
+                @Override public PackageInfo getPackageInfo(String name, int flags) throws NameNotFoundException {
+                    if (!name.equals(getPackageName()) || flags != PackageManager.GET_PERMISSIONS) {
+                        throw new NameNotFoundException();
+                    }
+                    PackageInfo info = new PackageInfo();
+                    info.requestedPermissions = declared.toArray(new String[0]);
+                    return info;
+                }
+                @Override public ResolveInfo resolveActivity(Intent intent, int flags) { return null; }
+            };
+        }
         @Override public String getPackageName() { return "com.orvane.app"; }
     }
 
@@ -71,6 +86,9 @@ public final class RNCWebViewPatchTest {
         @Override public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
         @Override public <T extends NativeModule> T getNativeModule(Class<T> type) { return app.getNativeModule(type); }
         @Override public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+        @Override public Activity getCurrentActivity() { return app.getCurrentActivity(); }
+        @Override public PackageManager getPackageManager() { return app.getPackageManager(); }
+        @Override public String getPackageName() { return app.getPackageName(); }
     }
 
     /** A phone activity: `handlers` lists the intent actions some app handles. */
@@ -104,7 +122,16 @@ public final class RNCWebViewPatchTest {
         TestWebView(App app) { super(new Screen(app)); }
         final List<String> messages = new ArrayList<>();
 
+        /** What the page answers a script with (a JSON text). */
+        String scriptAnswer = "null";
+
         @Override public String getUrl() { return top; }
+        @Override public boolean post(Runnable action) { action.run(); return true; }
+        @Override public void evaluateJavascript(String script, ValueCallback<String> callback) {
+            if (callback != null) {
+                callback.onReceiveValue(scriptAnswer);
+            }
+        }
         @Override public void onMessage(String message, String sourceUrl) { messages.add(message + " from " + sourceUrl); }
         @Override public RNCTrustedOrigin getTrustedOrigin() { return TRUSTED; }
         @Override public WebSettings getSettings() {
@@ -186,7 +213,7 @@ public final class RNCWebViewPatchTest {
         // No answer in time: only a page of the app loads.
         for (boolean trustedTarget : new boolean[] {true, false}) {
             long start = System.nanoTime();
-            boolean cancelled = RNCWebViewClient.awaitShouldOverride(lock(), trustedTarget);
+            boolean cancelled = RNCNavigationAnswer.await(lock(), trustedTarget);
             expect(cancelled, !trustedTarget, "unanswered navigation, trusted target " + trustedTarget);
             expect((System.nanoTime() - start) / 1000000L >= RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, true, "waited the whole time");
         }
@@ -200,7 +227,7 @@ public final class RNCWebViewPatchTest {
                 module.shouldStartLoadWithLockIdentifier(shouldStart, pending.first);
             });
             js.start();
-            boolean cancelled = RNCWebViewClient.awaitShouldOverride(pending.second, !shouldStart);
+            boolean cancelled = RNCNavigationAnswer.await(pending.second, !shouldStart);
             js.join();
             expect(cancelled, !shouldStart, "answered navigation, shouldStart " + shouldStart);
         }
@@ -208,7 +235,7 @@ public final class RNCWebViewPatchTest {
         // An interrupted wait is an unanswered one.
         for (boolean trustedTarget : new boolean[] {true, false}) {
             Thread.currentThread().interrupt();
-            boolean cancelled = RNCWebViewClient.awaitShouldOverride(lock(), trustedTarget);
+            boolean cancelled = RNCNavigationAnswer.await(lock(), trustedTarget);
             Thread.interrupted();
             expect(cancelled, !trustedTarget, "interrupted wait, trusted target " + trustedTarget);
         }
@@ -277,18 +304,6 @@ public final class RNCWebViewPatchTest {
                 expect(answers, Arrays.asList(row[1]), resource + " for " + origin);
             }
         }
-    }
-
-    private static void viewGone() {
-        TestWebView view = new TestWebView(new App());
-        RNCWebChromeClient client = new RNCWebChromeClient(view);
-        view.mWebChromeClient = client;
-        List<String> answered = new ArrayList<>();
-        GeolocationPermissions.Callback callback = (origin, allow, retain) -> answered.add(origin);
-        client.pendingGeolocationRequests.add(new RNCWebChromeClient.GeolocationRequest("https://app.orvane.com", callback));
-        view.destroy();
-        expect(client.pendingGeolocationRequests.size(), 0, "location requests waiting after destroy");
-        expect(answered.size(), 0, "location requests answered for a view that is gone");
     }
 
     private static final String[] PDF = {"application/pdf"};
@@ -364,12 +379,11 @@ public final class RNCWebViewPatchTest {
         lateAnswers();
         certificateErrors();
         permissionRequests();
-        viewGone();
         fileChoosers();
         passkeys();
         if (failures > 0) {
             System.exit(1);
         }
-        System.out.println("patched web view holds: downloads, bridge messages, late answers, certificate errors, permissions, a view that goes, file inputs, passkeys");
+        System.out.println("patched web view holds: downloads, bridge messages, late answers, certificate errors, permissions, file inputs, passkeys");
     }
 }

@@ -61,26 +61,110 @@ describe('a navigation request', () => {
     expect(guardOn(top).judge(request(url, isTopFrame, hasGesture))).toEqual(answer);
   });
 
-  test('without a gesture, each address goes over once until a page of the app commits', () => {
+  // Each row: what happens, one step a line ("script", "tap" or "frame tap" a
+  // request to an address; "commit" a new document; "history" a change in
+  // place; "start" a new view), and what goes to another app, in order.
+  test.each<[string, string[], string[]]>([
+    [
+      'addresses by script: the first one only',
+      [
+        'script https://ads.example/a',
+        'script https://ads.example/b',
+        `script ${STORE}`,
+        'script tel:1',
+      ],
+      ['https://ads.example/a'],
+    ],
+    [
+      'the same address by script, with and without a fragment',
+      [`script ${STORE}`, `script ${STORE}#x`],
+      [STORE],
+    ],
+    [
+      'taps, before and after the limit',
+      [`tap ${STORE}`, 'script tel:1', 'script tel:2', `tap ${STORE}`, 'frame tap tel:3'],
+      [STORE, 'tel:1', STORE, 'tel:3'],
+    ],
+    // A late answer's document comes after its request: one of them goes over.
+    [
+      'a tapped address, then its document',
+      ['tap https://evil.com/x', 'commit https://evil.com/x#y'],
+      ['https://evil.com/x'],
+    ],
+    [
+      'a tapped address, a new document of the app, then the address commits',
+      ['tap https://evil.com/x', `commit ${HOME}`, 'commit https://evil.com/x'],
+      ['https://evil.com/x', 'https://evil.com/x'],
+    ],
+    [
+      'a foreign document after the limit',
+      [`script ${STORE}`, 'commit https://evil.com/'],
+      [STORE],
+    ],
+    [
+      'a new document of the app: one more',
+      [
+        `script ${STORE}`,
+        `commit ${HOME}`,
+        `script ${STORE}`,
+        `script ${STORE}`,
+        'commit https://evil.com/',
+        `commit ${HOME}`,
+        'commit https://evil.com/',
+      ],
+      [STORE, STORE, 'https://evil.com/'],
+    ],
+    [
+      'a change in place or a new view: none more',
+      [
+        `script ${STORE}`,
+        `history ${HOME}#top`,
+        `history ${HOME}inbox`,
+        'script tel:1',
+        'start',
+        'script tel:2',
+      ],
+      [STORE],
+    ],
+    // The person asked for that page: its redirect chain may leave once.
+    [
+      'a tapped page of the app: one more for its redirects',
+      [
+        `script ${STORE}`,
+        `script ${HOME}next`,
+        'script https://sso.example/0',
+        `tap ${HOME}login`,
+        'script https://sso.example/',
+        'script https://sso.example/2',
+      ],
+      [STORE, 'https://sso.example/'],
+    ],
+  ])('%s', (_, steps, handedOver) => {
     const guard = guardOn();
-    const handOvers = (urls: string[], hasGesture = false) =>
-      urls.map((url) => guard.judge(request(url, true, hasGesture)).handOver);
-    expect(handOvers([STORE, STORE, `${STORE}#x`, 'tel:1'])).toEqual([
-      STORE,
-      undefined,
-      undefined,
-      'tel:1',
-    ]);
-    expect(handOvers([STORE, STORE], true)).toEqual([STORE, STORE]);
-    // A fragment change, or the same page again in place, is no new page.
-    guard.commit(readAddress(`${HOME}#top`), false, false);
-    guard.commit(readAddress(HOME), false, false);
-    expect(handOvers([STORE])).toEqual([undefined]);
-    // A new document, or the history moving to another page, is.
-    guard.commit(readAddress(HOME), true, false);
-    expect(handOvers([STORE])).toEqual([STORE]);
-    guard.commit(readAddress(`${HOME}inbox`), false, true);
-    expect(handOvers([STORE])).toEqual([STORE]);
+    const out: (string | undefined)[] = [];
+    for (const step of steps) {
+      const [kind, url = ''] = step.split(/ (?=[^ ]*$)/);
+      if (kind === 'commit' || kind === 'history') {
+        const answer = guard.commit(readAddress(url), kind === 'commit', true);
+        if (answer.kind === 'turnBack') out.push(answer.handOver);
+      } else if (kind === 'start') {
+        guard.onNewView();
+      } else {
+        const hasGesture = kind !== 'script';
+        out.push(guard.judge(request(url, kind !== 'frame tap', hasGesture)).handOver);
+      }
+    }
+    expect(out.filter((text) => text !== undefined)).toEqual(handedOver);
+  });
+
+  test('before the first page of the app, a redirect chain of the start page leaves once', () => {
+    const guard = guardOn('nothing');
+    expect(guard.judge(request(`${HOME}sso`, true, false)).load).toBe(true);
+    expect(guard.judge(request('https://sso.example/', true, false)).handOver).toBe(
+      'https://sso.example/',
+    );
+    guard.onNewView();
+    expect(guard.judge(request('https://sso.example/2', true, false)).handOver).toBeUndefined();
   });
 });
 

@@ -64,14 +64,18 @@ type Top = 'nothing' | 'appPage' | 'foreign';
  */
 export function createNavigationGuard(policy: NavigationPolicy) {
   let top: Top = 'nothing';
-  // Addresses (without their fragment) handed over since a page of the app
-  // last committed. Without a gesture each goes over once: a page script or
-  // a redirect cannot start another app again and again, and an answer that
-  // came too late (the engine has cancelled the load by then, or a document
-  // it let in is turned back) hands it over no more often than one in time.
-  const handedOver = new Set<string>();
-  // The page of the app that committed last, without its fragment.
-  let appPage: string | undefined;
+  // Without a gesture, one hand-over per document of the app: a page script
+  // (a tag manager, an injected one) or a redirect cannot send the person to
+  // other apps again and again, whichever addresses it picks. A new document
+  // of the app allows one more; so does a tapped navigation to a page of the
+  // app (its redirect chain, a sign-in elsewhere, may leave once). Before the
+  // first document the start page's redirect chain has this one; a new view
+  // ("Try again") does not renew it.
+  let handedOverWithoutGesture = false;
+  // The last address handed over (without its fragment): an answer that came
+  // too late (the engine has cancelled the load by then, or a document it let
+  // in is turned back) hands it over no more often than one in time.
+  let lastHandedOver: string | undefined;
 
   const actionFor = ({ uri }: Address) =>
     uri === undefined ? NavigationDisposition.block : policy.actionFor(uri);
@@ -82,8 +86,11 @@ export function createNavigationGuard(policy: NavigationPolicy) {
 
   function handOver(address: Address, hasGesture: boolean): string | undefined {
     const key = withoutFragment(address.text);
-    if (!hasGesture && handedOver.has(key)) return undefined;
-    handedOver.add(key);
+    if (!hasGesture) {
+      if (handedOverWithoutGesture || key === lastHandedOver) return undefined;
+      handedOverWithoutGesture = true;
+    }
+    lastHandedOver = key;
     return address.text;
   }
 
@@ -98,6 +105,7 @@ export function createNavigationGuard(policy: NavigationPolicy) {
     judge({ target, isTopFrame, hasGesture }: NavigationRequest): RequestAnswer {
       const action = actionFor(target);
       if (action === NavigationDisposition.allowInApp) {
+        if (hasGesture) handedOverWithoutGesture = false;
         return { load: true, handOver: undefined, noAppPage: false };
       }
       const mayHandOver =
@@ -114,9 +122,10 @@ export function createNavigationGuard(policy: NavigationPolicy) {
     },
 
     /**
-     * A document committed, or the history changed in place. A page of the
-     * app that is new, or at a new address (a fragment does not count), ends
-     * the hand-over memory. A document the app would not have let in (a form
+     * A document committed, or the history changed in place. A new document
+     * of the app ends the hand-over memory; a change in place (pushState, a
+     * fragment, back and forward from the cache) does not, since a script
+     * makes those at will. A document the app would not have let in (a form
      * posted to another host, a navigation answered too late) is turned back.
      */
     commit(address: Address, loading: boolean, canGoBack: boolean): CommitAnswer {
@@ -130,9 +139,10 @@ export function createNavigationGuard(policy: NavigationPolicy) {
           handOver: external ? handOver(address, false) : undefined,
         };
       }
-      const page = withoutFragment(address.text);
-      if (loading || page !== appPage) handedOver.clear();
-      appPage = page;
+      if (loading) {
+        handedOverWithoutGesture = false;
+        lastHandedOver = undefined;
+      }
       top = 'appPage';
       return { kind: 'appPage' };
     },

@@ -28,34 +28,43 @@ export interface PageFeatureHandler {
 }
 
 /**
- * Something the app adds to its own pages: a script that runs in them, the
- * messages it reads from them, and what it does with those.
+ * Something the app adds to its own pages: a script that runs in them, and
+ * the messages it reads from them with what it does with those (none for a
+ * feature whose requests the web view's native side takes itself).
  */
-export interface PageFeature {
+export type PageFeature = {
   /** Its script in the app's pages, given the trusted host. */
   readonly pageScript?: (host: string) => string;
-  /** The message types it owns, each with the longest message text it accepts. */
-  readonly messages: Readonly<Record<string, number>>;
-  /**
-   * Makes its handler, at the first message it owns: what it needs beyond
-   * the script is required there, so that start-up loads none of it.
-   */
-  readonly load: (context: PageFeatureContext) => PageFeatureHandler;
-}
+} & (
+  | {
+      /** The message types it owns, each with the longest message text it accepts. */
+      readonly messages: Readonly<Record<string, number>>;
+      /**
+       * Makes its handler, at the first message it owns: what it needs beyond
+       * the script is required there, so that start-up loads none of it.
+       */
+      readonly load: (context: PageFeatureContext) => PageFeatureHandler;
+    }
+  | { readonly messages?: undefined; readonly load?: undefined }
+);
+
+/** A feature that reads messages. */
+type MessageFeature = Extract<PageFeature, { readonly messages: object }>;
 
 interface Owners {
   readonly byType: ReadonlyMap<
     string,
-    { readonly feature: PageFeature; readonly maxLength: number }
+    { readonly feature: MessageFeature; readonly maxLength: number }
   >;
   /** The longest message any of them accepts: nothing longer is parsed. */
   readonly longest: number;
 }
 
 function ownersOf(features: readonly PageFeature[]): Owners {
-  const byType = new Map<string, { feature: PageFeature; maxLength: number }>();
+  const byType = new Map<string, { feature: MessageFeature; maxLength: number }>();
   let longest = 0;
   for (const feature of features) {
+    if (feature.messages === undefined) continue;
     for (const [type, maxLength] of Object.entries(feature.messages)) {
       if (byType.has(type)) throw new Error(`Two page features read ${type}`);
       byType.set(type, { feature, maxLength });
@@ -99,7 +108,7 @@ function readOwned({ byType, longest }: Owners, data: unknown) {
  */
 export function createPageFeatures(features: readonly PageFeature[], context: PageFeatureContext) {
   const owners = ownersOf(features);
-  const handlers = new Map<PageFeature, PageFeatureHandler>();
+  const handlers = new Map<MessageFeature, PageFeatureHandler>();
 
   return {
     onMessage(data: unknown) {

@@ -1,6 +1,7 @@
 import { filesFeature } from './files/feature';
 import { notificationsFeature } from './notifications/feature';
 import type { PageFeature } from './page_feature';
+import { printingFeature } from './printing/feature';
 import { pullToRefreshFeature } from './pull_to_refresh/feature';
 import { sharingFeature } from './sharing/feature';
 
@@ -12,5 +13,6 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   pullToRefreshFeature,
   sharingFeature,
   filesFeature,
+  printingFeature,
   notificationsFeature,
 ];

@@ -5,6 +5,7 @@ import { AccessibilityInfo, ActivityIndicator, DeviceEventEmitter, Linking } fro
 
 import { readAddress } from '../navigation/navigation_guard';
 import { createOrvaneWebViewState } from './orvane_webview_state';
+import { printPageScript } from '../page/printing/print_page';
 import { fileExportPageScript } from '../page/files/file_export_page';
 import { notificationPageScript } from '../page/notifications/notification_page';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from '../page/pull_to_refresh/pull_to_refresh_page';
@@ -627,6 +628,7 @@ describe('the web view settings', () => {
         PULL_TO_REFRESH_PAGE_SCRIPT,
         webSharePageScript('app.orvane.com'),
         fileExportPageScript('app.orvane.com'),
+        printPageScript('app.orvane.com'),
         notificationPageScript('app.orvane.com'),
       ].join('\n'),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
@@ -791,25 +793,26 @@ describe('links', () => {
   });
 
   // Each row: the request's flags as the library sends them (a flag left out
-  // counts as false), and whether the targets go to another app. Android asks
+  // counts as false), and how many of the targets go to another app (by
+  // script, one per document). Android asks
   // about a sub-frame's navigation only when it leaves the web (a store or
   // phone link); an http(s) address loads in the frame unasked.
   const TOP_TARGETS = ['market://details?id=ad', 'https://ads.evil.com/frame'];
   const FRAME_TARGETS = ['market://details?id=ad', 'tel:+15551234567'];
-  test.each<[string, { isTopFrame?: boolean; hasGesture?: boolean }, string[], boolean]>([
-    ['the main frame, tapped', TAP, TOP_TARGETS, true],
-    ['the main frame, by script or redirect', SCRIPTED, TOP_TARGETS, true],
-    ['a sub-frame, tapped', { isTopFrame: false, hasGesture: true }, FRAME_TARGETS, true],
-    ['a sub-frame, by script', { isTopFrame: false, hasGesture: false }, FRAME_TARGETS, false],
-    ['no flags at all', {}, FRAME_TARGETS, false],
-    ['only a gesture flag of false', { hasGesture: false }, FRAME_TARGETS, false],
-  ])('%s (%j): %j, handed over %s', (_, flags, targets, handsOver) => {
+  test.each<[string, { isTopFrame?: boolean; hasGesture?: boolean }, string[], number]>([
+    ['the main frame, tapped', TAP, TOP_TARGETS, 2],
+    ['the main frame, by script or redirect', SCRIPTED, TOP_TARGETS, 1],
+    ['a sub-frame, tapped', { isTopFrame: false, hasGesture: true }, FRAME_TARGETS, 2],
+    ['a sub-frame, by script', { isTopFrame: false, hasGesture: false }, FRAME_TARGETS, 0],
+    ['no flags at all', {}, FRAME_TARGETS, 0],
+    ['only a gesture flag of false', { hasGesture: false }, FRAME_TARGETS, 0],
+  ])('%s (%j): %j, %i handed over', (_, flags, targets, handOvers) => {
     renderScreen();
     load(HOME);
     for (const url of targets) {
       expect(web.navigate(url, flags)).toBe(false);
     }
-    expect(jest.mocked(Linking.openURL).mock.calls.length).toBe(handsOver ? 2 : 0);
+    expect(Linking.openURL).toHaveBeenCalledTimes(handOvers);
     // Refused silently: no message, and the page stays.
     expect(visible().panel).toBe(false);
   });
@@ -831,28 +834,90 @@ describe('links', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  test('without a gesture, an address goes over once until a page of the app commits again', () => {
+  // Each row: what the page does after the start page committed (or, for a
+  // redirect chain, before), and what went to other apps, in order.
+  const AD = (i: number) => `https://ads.example/landing?i=${i}`;
+  const STORE = 'market://details?id=a';
+  test.each<[string, () => void, string[]]>([
+    [
+      'new addresses by script, one after the other',
+      () => {
+        for (let i = 0; i < 30; i++) expect(web.navigate(AD(i), SCRIPTED)).toBe(false);
+      },
+      [AD(0)],
+    ],
+    [
+      'the same address by script, with another fragment',
+      () => ['', '', '#again'].forEach((tail) => web.navigate(`${STORE}${tail}`, SCRIPTED)),
+      [STORE],
+    ],
+    [
+      'other schemes by script',
+      () => [STORE, 'tel:+15551234567', AD(0)].forEach((url) => web.navigate(url, SCRIPTED)),
+      [STORE],
+    ],
+    [
+      'a form posted elsewhere after the limit: turned back, handed to no app',
+      () => {
+        web.navigate(AD(0), SCRIPTED);
+        web.commit('https://evil.com/submit', { loading: true, canGoBack: true });
+        expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
+      },
+      [AD(0)],
+    ],
+    [
+      'taps after the limit',
+      () => {
+        web.navigate(AD(0), SCRIPTED);
+        web.navigate(AD(1), SCRIPTED);
+        web.navigate(STORE, TAP);
+        web.navigate(STORE, TAP);
+        web.navigate('tel:+15551234567', { isTopFrame: false, hasGesture: true });
+      },
+      [AD(0), STORE, STORE, 'tel:+15551234567'],
+    ],
+    [
+      'a new document of the app, and not a change in place',
+      () => {
+        web.navigate(AD(0), SCRIPTED);
+        web.commit(`${HOME}#top`, { loading: false });
+        web.commit(PAGE, { loading: false, canGoBack: true });
+        web.navigate(AD(1), SCRIPTED);
+        load(INBOX, true);
+        web.navigate(AD(2), SCRIPTED);
+        web.navigate(AD(3), SCRIPTED);
+      },
+      [AD(0), AD(2)],
+    ],
+    [
+      'a tapped page of the app that redirects elsewhere',
+      () => {
+        web.navigate(AD(0), SCRIPTED);
+        expect(web.navigate(`${HOME}login`, TAP)).toBe(true);
+        web.navigate('https://sso.other.com/login', SCRIPTED);
+        web.navigate(AD(1), SCRIPTED);
+      },
+      [AD(0), 'https://sso.other.com/login'],
+    ],
+  ])('without a gesture, one hand-over per document of the app: %s', (_, page, opened) => {
     renderScreen();
     load(HOME);
-    const opened = () => jest.mocked(Linking.openURL).mock.calls.map((call) => call[0]);
-    const STORE = 'market://details?id=a';
-    web.navigate(STORE, SCRIPTED);
-    web.navigate(STORE, SCRIPTED);
-    web.navigate(`${STORE}#again`, SCRIPTED);
-    // A fragment change of the page is no new page.
-    web.commit('https://app.orvane.com/#top', { loading: false });
-    web.navigate(STORE, SCRIPTED);
-    web.navigate('tel:+15551234567', SCRIPTED);
-    expect(opened()).toEqual([STORE, 'tel:+15551234567']);
-    // With a gesture, every tap opens it.
-    web.navigate(STORE, TAP);
-    web.navigate(STORE, TAP);
-    expect(opened()).toHaveLength(4);
-    // A page of the app commits: the address may go over once more.
-    load(PAGE, true);
-    web.navigate(STORE, SCRIPTED);
-    web.navigate(STORE, SCRIPTED);
-    expect(opened()).toEqual([STORE, 'tel:+15551234567', STORE, STORE, STORE]);
+    page();
+    expect(jest.mocked(Linking.openURL).mock.calls.map((call) => call[0])).toEqual(opened);
+    expect(visible().panel).toBe(false);
+  });
+
+  test('a redirect chain of the start page to a sign-in elsewhere goes over once', () => {
+    renderScreen();
+    expect(web.navigate(`${HOME}sso`, SCRIPTED)).toBe(true);
+    expect(web.navigate(`${HOME}sso/next`, SCRIPTED)).toBe(true);
+    expect(web.navigate('https://sso.other.com/login', SCRIPTED)).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://sso.other.com/login');
+    // Nothing of the app shows: the panel stands in, and "Try again" starts a new view.
+    expect(visible().panel).toBe(true);
+    pressTryAgain();
+    web.navigate('https://sso.other.com/login?again', SCRIPTED);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 
   test('the answer does not wait for the other app', () => {

@@ -121,3 +121,33 @@ describe('a link that arrives while the app runs', () => {
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
   });
 });
+
+// The links that ShareTargetIntent turns text shares into, from the table its
+// Java test checks them against: each opens the app on it, as any link does.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readShares } = require('../../plugins/share_target/shares') as {
+  readShares(): { host: string; shares: { share: string; address: string | null }[] };
+};
+const SHARE_TABLE = readShares();
+const SHARE_LINKS = SHARE_TABLE.shares.flatMap(({ share, address }) =>
+  address === null ? [] : [[share, address] as const],
+);
+
+describe('a text share, as the link the native step makes of it', () => {
+  test('is written for the app host', () => {
+    expect(`https://${SHARE_TABLE.host}/`).toBe(HOME);
+  });
+
+  test.each(SHARE_LINKS)('%s: starts the web view on it', (_, address) => {
+    links.launchWith(address);
+    renderScreen();
+    expect(nativeProps().source).toEqual({ uri: address });
+  });
+
+  test.each(SHARE_LINKS)('%s: loads while the app runs', (_, address) => {
+    renderScreen();
+    links.arrive(address);
+    expect(loadedUrls()).toEqual([address]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});

@@ -15,3 +15,11 @@ describe('the pull-to-refresh answer', () => {
     expect(message && readPullToRefreshAnswer(message.fields)).toBe(expected);
   });
 });
+
+test.each([
+  ['another type', { type: 'orvane.share', canRefresh: true }],
+  ['a member more', { type: 'orvane.pullToRefresh', canRefresh: true, x: 1 }],
+  ['an answer that is not a boolean', { type: 'orvane.pullToRefresh', canRefresh: 'true' }],
+])('reads no answer from %s', (_, fields) => {
+  expect(readPullToRefreshAnswer(fields)).toBeUndefined();
+});

@@ -128,6 +128,15 @@ describeInEngine('the web share page script', () => {
     expect(await eventually(() => served.posted.length === 2)).toBe(true);
   });
 
+  test('a share refused for its data leaves the gesture to the next one', async () => {
+    await served.open(PAGE, sharePage('{}', `{ url: 'ftp://files.example/a' }`, `{ text: 'ok' }`));
+    await page().click('#share');
+    expect(await eventually(() => served.posted.length === 1)).toBe(true);
+    await settle();
+    expect(await outcomes()).toEqual(['TypeError', 'TypeError']);
+    expect(requests().map(({ text }) => text)).toEqual(['ok']);
+  });
+
   test('one share at a time: a second one while the first is open is refused with InvalidStateError', async () => {
     await served.open(PAGE, sharePage(`{ text: 'one' }`, `{ text: 'two' }`));
     await page().click('#share');
@@ -141,7 +150,8 @@ describeInEngine('the web share page script', () => {
   test.each([
     ['nothing', '{}'],
     ['no data at all', 'undefined'],
-    ['only members it does not know', `{ image: 'a.png' }`],
+    ['null', 'null'],
+    ['only members it does not know', `{ unused: 1 }`],
     ['a URL that does not parse', `{ url: 'https://[::1' }`],
     ['a javascript: URL', `{ text: 'hi', url: 'javascript:alert(1)' }`],
     ['a data: URL', `{ url: 'data:text/html,hi' }`],
@@ -153,9 +163,14 @@ describeInEngine('the web share page script', () => {
     ['an empty list of files with a text', `{ text: 'hi', files: [] }`],
     ['files that are not a list', `{ text: 'hi', files: 7 }`],
   ])(
-    'rejects %s with TypeError after a tap, posts nothing, and canShare says no',
+    'rejects %s with TypeError with or without a tap, posts nothing, and canShare says no',
     async (_, data) => {
       await served.open(PAGE, sharePage(data));
+      // The data is judged before the gesture, as Chrome does.
+      expect(await run(`navigator.share(${data}).then(() => 'resolved', (e) => e.name)`)).toBe(
+        'TypeError',
+      );
+      expect(await run('navigator.userActivation.hasBeenActive')).toBe(false);
       await page().click('#share');
       await settle();
       expect(await outcomes()).toEqual(['TypeError']);

@@ -19,12 +19,13 @@ export const MAX_SHARE_MESSAGE_LENGTH =
 /**
  * The page script that gives the app's pages `navigator.share` and
  * `navigator.canShare` where the engine has none (Android's web view), as
- * the Web Share standard defines them for a user agent without file sharing:
- * `share` needs a fresh user gesture and consumes it (`NotAllowedError`),
- * allows one share at a time (`InvalidStateError`), and refuses data with
- * nothing to share, files, a URL that does not parse against the page or is
- * not http(s), and texts over the app's bound (`TypeError`); `canShare`
- * answers whether `share` would take the data.
+ * the Web Share standard defines them for a user agent without file sharing,
+ * in Chrome's order: `share` refuses data with nothing to share, files, a URL
+ * that does not parse against the page or is not http(s), and texts over the
+ * app's bound (`TypeError`), then allows one share at a time
+ * (`InvalidStateError`), then needs a fresh user gesture (`NotAllowedError`),
+ * which only a share that goes ahead consumes; `canShare` answers whether
+ * `share` would take the data.
  *
  * Only the top frame of an https page on `host` or a subdomain gets them.
  * The request goes to the app as one message; the app's answer comes back as
@@ -116,13 +117,16 @@ export function webSharePageScript(host: string): string {
     } catch (error) {
       return Promise.reject(error);
     }
+    // The data is judged first, gesture or not, as Chrome does: pages written
+    // for it expect TypeError for share({}) without a tap.
+    if (request === null) return Promise.reject(new TypeError('There is nothing to share.'));
     if (pending !== null) return fail('InvalidStateError', 'A share is already in progress.');
     var activation = navigator.userActivation;
     if (!activation || !activation.isActive || consumed) {
       return fail('NotAllowedError', 'Sharing needs a user gesture.');
     }
+    // Only a share that goes ahead uses the gesture up.
     consumed = true;
-    if (request === null) return Promise.reject(new TypeError('There is nothing to share.'));
     request.type = TYPE;
     request.id = randomId();
     return new Promise(function (resolve, reject) {

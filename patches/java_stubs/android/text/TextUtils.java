@@ -1,5 +1,5 @@
 package android.text;
 
 public class TextUtils {
-    public static boolean isEmpty(CharSequence str) { throw new RuntimeException("Stub!"); }
+    public static boolean isEmpty(CharSequence str) { return str == null || str.length() == 0; }
 }

@@ -1,6 +1,8 @@
 package android.view;
 
 import android.content.Context;
+import android.os.Bundle;
+import android.view.accessibility.AccessibilityNodeProvider;
 
 public class View {
     public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x00000002;
@@ -19,11 +21,24 @@ public class View {
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
+    // A view with nothing behind it: the events go nowhere, and there is no provider.
+    public boolean dispatchTouchEvent(MotionEvent event) { return false; }
+    public boolean dispatchKeyEvent(KeyEvent event) { return false; }
+    public boolean performAccessibilityAction(int action, Bundle arguments) { return false; }
+    public AccessibilityNodeProvider getAccessibilityNodeProvider() { return null; }
     protected void onSizeChanged(int w, int h, int oldw, int oldh) { throw new RuntimeException("Stub!"); }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
     protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
+    public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+    public void requestApplyInsets() { throw new RuntimeException("Stub!"); }
+    // As the platform's: the scroll offset a view holds.
+    private int mScrollX;
+    private int mScrollY;
+    public final int getScrollX() { return mScrollX; }
+    public final int getScrollY() { return mScrollY; }
+    public void scrollTo(int x, int y) { mScrollX = x; mScrollY = y; }
     @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 }

@@ -6,6 +6,7 @@ import android.os.Message;
 
 public class WebChromeClient {
     public void onProgressChanged(WebView view, int newProgress) { throw new RuntimeException("Stub!"); }
+    public void onShowCustomView(android.view.View view, CustomViewCallback callback) { }
     public void onHideCustomView() { }
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) { throw new RuntimeException("Stub!"); }
     public boolean onJsAlert(WebView view, String url, String message, JsResult result) { throw new RuntimeException("Stub!"); }

@@ -1,14 +1,21 @@
 package android.webkit;
 
 import android.content.Context;
+import android.print.PrintDocumentAdapter;
 import android.view.MotionEvent;
+import android.view.accessibility.AccessibilityNodeProvider;
 import android.widget.AbsoluteLayout;
 
 public class WebView extends AbsoluteLayout {
+    /** The engine's provider of the web content's accessibility nodes (none until a test sets one). */
+    public AccessibilityNodeProvider engineAccessibility;
+
     public WebView(Context context) { super(context); }
+    @Override public AccessibilityNodeProvider getAccessibilityNodeProvider() { return engineAccessibility; }
     public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
     public String getUrl() { throw new RuntimeException("Stub!"); }
     public String getTitle() { throw new RuntimeException("Stub!"); }
+    public PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { throw new RuntimeException("Stub!"); }
     public int getProgress() { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
@@ -18,6 +25,8 @@ public class WebView extends AbsoluteLayout {
     public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
     public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
     public void destroy() { }
+    public void onPause() { }
+    public void onResume() { }
     @Override public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
     @Override protected void onSizeChanged(int w, int h, int ow, int oh) { throw new RuntimeException("Stub!"); }
     @Override protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }

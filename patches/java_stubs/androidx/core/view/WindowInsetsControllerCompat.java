@@ -1,0 +1,11 @@
+package androidx.core.view;
+
+public class WindowInsetsControllerCompat {
+    public static final int BEHAVIOR_DEFAULT = 1;
+    public static final int BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 2;
+
+    public void hide(int types) { throw new RuntimeException("Stub!"); }
+    public void show(int types) { throw new RuntimeException("Stub!"); }
+    public int getSystemBarsBehavior() { throw new RuntimeException("Stub!"); }
+    public void setSystemBarsBehavior(int behavior) { throw new RuntimeException("Stub!"); }
+}
