@@ -56,7 +56,9 @@ async function launchChromium() {
   browser.close = async () => {
     try {
       await close();
-      await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+      let timer;
+      await Promise.race([exited, new Promise((done) => (timer = setTimeout(done, 5000)))]);
+      clearTimeout(timer);
     } finally {
       remove();
     }
