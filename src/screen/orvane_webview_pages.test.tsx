@@ -139,16 +139,17 @@ describe('files the page makes', () => {
     renderScreen();
     load(PAGE);
     const bytes = bytesOf(2 * CHUNK_BYTES + 5);
-    for (const message of fileMessages(bytes, { name: '../../invoice\u202Efdp.exe' })) {
-      web.message(message);
-    }
+    const name = '../../invoice\u202E\u2800\u2800fdp.pdf';
+    const mimeType = 'application/vnd.android.package-archive';
+    for (const message of fileMessages(bytes, { name, mimeType })) web.message(message);
     expect(save).toHaveBeenCalledTimes(1);
     const [file] = save.mock.calls[0]!;
-    expect(file.name).toBe('invoicefdp.exe');
-    expect(file.mimeType).toBe('text/csv');
+    expect(file.name).toBe('invoicefdp.pdf');
+    // The name's type: a provider would append the declared type's extension.
+    expect(file.mimeType).toBe('application/pdf');
     expect(Buffer.from(file.bytes).equals(Buffer.from(bytes))).toBe(true);
     await flush();
-    expect(screen.getByText(savedMessage('invoicefdp.exe'))).toBeTruthy();
+    expect(screen.getByText(savedMessage('invoicefdp.pdf'))).toBeTruthy();
   });
 
   test('the type comes from the name when the page declares none', async () => {
