@@ -234,6 +234,7 @@ describe('files the page makes', () => {
     const [first, second] = fileMessages(bytesOf(CHUNK_BYTES + 1));
     web.message(first);
     load(`${PAGE}/next`);
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     web.message(second);
     expect(save).not.toHaveBeenCalled();
     for (const chunk of fileMessages(bytesOf(CHUNK_BYTES + 1))) web.message(chunk);
@@ -284,13 +285,31 @@ test.each<[string, readonly (readonly [unknown, string?])[], string | undefined]
     [[JSON.stringify({ type: 'orvane.save', path: '/sdcard/x' })]],
     undefined,
   ],
-  ['chunks out of order', [[FIRST], [THIRD], [SECOND]], undefined],
-  ['chunks of two transfers', [[FIRST], [tamper(SECOND, { id: 't2' })], [THIRD]], undefined],
-  ['a chunk with another name', [[FIRST], [tamper(SECOND, { name: 'b.exe' })], [THIRD]], undefined],
+  ['chunks out of order', [[FIRST], [THIRD], [SECOND]], SAVE_FAILED_MESSAGE],
+  [
+    'chunks of two transfers',
+    [[FIRST], [tamper(SECOND, { id: 't2' })], [THIRD]],
+    SAVE_FAILED_MESSAGE,
+  ],
+  [
+    'chunks of two transfers, interleaved',
+    [[FIRST], [tamper(FIRST, { id: 't2' })], [SECOND], [tamper(SECOND, { id: 't2' })]],
+    SAVE_FAILED_MESSAGE,
+  ],
+  [
+    'a chunk with another name',
+    [[FIRST], [tamper(SECOND, { name: 'b.exe' })], [THIRD]],
+    SAVE_FAILED_MESSAGE,
+  ],
   [
     'a chunk with bytes that are not base64',
     [[FIRST], [tamper(SECOND, { data: '!' })], [THIRD]],
-    undefined,
+    SAVE_FAILED_MESSAGE,
+  ],
+  [
+    'a first chunk with bytes that are not base64',
+    [[tamper(FIRST, { data: '!' })]],
+    SAVE_FAILED_MESSAGE,
   ],
   ['the last chunks without the first', [[SECOND], [THIRD]], undefined],
   ['a file over the size limit', [[OVER_LIMIT]], TOO_LARGE_MESSAGE],

@@ -239,7 +239,10 @@ describe('the file assembler', () => {
     expect(assembler.accept(second).kind).toBe('dropped');
 
     assembler.accept(first);
-    assembler.reset();
+    expect(assembler.pending).toBe(true);
+    expect(assembler.reset()).toBe(true);
+    expect(assembler.pending).toBe(false);
+    expect(assembler.reset()).toBe(false);
     expect(assembler.accept(second).kind).toBe('dropped');
   });
 

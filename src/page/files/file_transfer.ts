@@ -144,9 +144,16 @@ export function createFileAssembler() {
       return take(current, chunk);
     },
 
-    /** Drops an unfinished transfer (the page that sent it is gone). */
-    reset() {
+    /** Whether a transfer is under way: its first chunk is in, its last is not. */
+    get pending(): boolean {
+      return transfer !== undefined;
+    },
+
+    /** Drops an unfinished transfer; true if there was one. */
+    reset(): boolean {
+      const dropped = transfer !== undefined;
       transfer = undefined;
+      return dropped;
     },
   };
 }

@@ -4,6 +4,7 @@ import {
   createFileAssembler,
   readFileChunk,
   readFileFailure,
+  type FileChunk,
   type ReceivedFile,
 } from './file_transfer';
 import { saveFile } from '../../platform/file_saver';
@@ -51,28 +52,46 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
 
   function save(file: ReceivedFile) {
     if (waiting.length >= MAX_WAITING_FILES) {
-      context.showMessage(SAVE_FAILED_MESSAGE);
+      tellNotSaved();
       return;
     }
     waiting.push(file);
     if (!saving) void saveAll();
   }
 
+  function tellNotSaved() {
+    context.showMessage(SAVE_FAILED_MESSAGE);
+  }
+
+  /** An unfinished transfer is dropped, and the user told: the page meant to save it. */
+  function dropTransfer() {
+    if (assembler.reset()) tellNotSaved();
+  }
+
+  function onChunk(chunk: FileChunk) {
+    // A first chunk starts a file in place of an unfinished one, which is lost.
+    if (chunk.index === 0) dropTransfer();
+    const underWay = assembler.pending || chunk.index === 0;
+    const outcome = assembler.accept(chunk);
+    if (outcome.kind === 'complete') save(outcome.file);
+    if (outcome.kind === 'tooLarge') context.showMessage(TOO_LARGE_MESSAGE);
+    // A chunk that belongs to no transfer drops nothing the page began.
+    if (outcome.kind === 'dropped' && underWay) tellNotSaved();
+  }
+
   return {
     onMessage({ fields }) {
       const chunk = readFileChunk(fields);
       if (chunk !== undefined) {
-        const outcome = assembler.accept(chunk);
-        if (outcome.kind === 'complete') save(outcome.file);
-        if (outcome.kind === 'tooLarge') context.showMessage(TOO_LARGE_MESSAGE);
+        onChunk(chunk);
         return;
       }
-      if (readFileFailure(fields) !== undefined) context.showMessage(SAVE_FAILED_MESSAGE);
+      if (readFileFailure(fields) !== undefined) tellNotSaved();
     },
 
     /** An unfinished transfer of the last document is dropped. */
     onNewDocument() {
-      assembler.reset();
+      dropTransfer();
     },
   };
 }
