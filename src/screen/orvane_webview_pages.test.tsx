@@ -178,7 +178,7 @@ describe('files the page makes', () => {
     expect(screen.queryByText(savedMessage('report.csv'))).toBeNull();
   });
 
-  test('files are saved one after another, two may wait, and a third waiting one is refused', async () => {
+  test('files are saved one after another, one may wait, and a second waiting one is refused', async () => {
     renderScreen();
     load(PAGE);
     const finish: ((result: 'saved') => void)[] = [];
@@ -190,25 +190,19 @@ describe('files the page makes', () => {
     };
     send('a.csv');
     send('b.csv', CHUNK_BYTES + 1);
-    send('c.csv');
     expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
-    send('d.csv');
+    send('c.csv');
     expect(save).toHaveBeenCalledTimes(1);
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
-    for (const [index, names] of [
-      [0, ['a.csv', 'b.csv']],
-      [1, ['a.csv', 'b.csv', 'c.csv']],
-    ] as const) {
-      finish[index]!('saved');
-      await flush();
-      expect(save.mock.calls.map(([file]) => file.name)).toEqual(names);
-    }
-    // Once all are saved, the next file is saved at once.
-    finish[2]!('saved');
+    finish[0]!('saved');
     await flush();
-    send('e.csv');
-    expect(save).toHaveBeenCalledTimes(4);
-    finish[3]!('saved');
+    expect(save.mock.calls.map(([file]) => file.name)).toEqual(['a.csv', 'b.csv']);
+    // Once all are saved, the next file is saved at once.
+    finish[1]!('saved');
+    await flush();
+    send('d.csv');
+    expect(save).toHaveBeenCalledTimes(3);
+    finish[2]!('saved');
     await flush();
   });
 

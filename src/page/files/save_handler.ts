@@ -14,17 +14,26 @@ export const SAVE_FAILED_MESSAGE = 'The file could not be saved.';
 export const TOO_LARGE_MESSAGE = `Files larger than ${MAX_FILE_BYTES / 1024 / 1024} MB cannot be saved.`;
 export const savedMessage = (name: string) => `Saved ${name}`;
 
-// Files that wait while one is being saved; past this, a file is refused.
-const MAX_WAITING_FILES = 2;
+// Files that wait while one is being saved (the folder picker may be up);
+// past this, a file is refused at its first chunk, before its bytes are held.
+const MAX_WAITING_FILES = 1;
+
+/** How long a transfer may wait for its next chunk before it is dropped, in ms. */
+export const TRANSFER_IDLE_MS = 30_000;
 
 /**
  * Puts together the files a page of the app hands over, and saves each
- * once it is whole, one after another.
+ * once it is whole, one after another. At most one file is being saved, one
+ * waits and one is being put together; a transfer idle for
+ * `TRANSFER_IDLE_MS` is dropped; once the screen is gone, nothing more is
+ * put together or saved.
  */
 export function createSaveHandler(context: PageFeatureContext): PageFeatureHandler {
   const assembler = createFileAssembler();
   const waiting: ReceivedFile[] = [];
   let saving = false;
+  let gone = false;
+  let idle: ReturnType<typeof setTimeout> | undefined;
 
   async function saveOne(file: ReceivedFile) {
     const name = safeFileName(file.name);
@@ -34,7 +43,7 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
       bytes: file.bytes,
     });
     if (result === 'saved') context.showMessage(savedMessage(name));
-    if (result === 'failed') context.showMessage(SAVE_FAILED_MESSAGE);
+    if (result === 'failed') tellNotSaved();
   }
 
   // One system picker at a time: files are saved one after another. A fault
@@ -51,28 +60,42 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
   }
 
   function save(file: ReceivedFile) {
-    if (waiting.length >= MAX_WAITING_FILES) {
-      tellNotSaved();
-      return;
-    }
     waiting.push(file);
     if (!saving) void saveAll();
+  }
+
+  /** Whether a file put together now would find no place to wait. */
+  function full(): boolean {
+    return saving && waiting.length >= MAX_WAITING_FILES;
   }
 
   function tellNotSaved() {
     context.showMessage(SAVE_FAILED_MESSAGE);
   }
 
+  function watchIdle(underWay: boolean) {
+    clearTimeout(idle);
+    idle = underWay ? setTimeout(dropTransfer, TRANSFER_IDLE_MS) : undefined;
+  }
+
   /** An unfinished transfer is dropped, and the user told: the page meant to save it. */
   function dropTransfer() {
+    watchIdle(false);
     if (assembler.reset()) tellNotSaved();
   }
 
   function onChunk(chunk: FileChunk) {
-    // A first chunk starts a file in place of an unfinished one, which is lost.
-    if (chunk.index === 0) dropTransfer();
+    if (chunk.index === 0) {
+      // A first chunk starts a file in place of an unfinished one, which is lost.
+      dropTransfer();
+      if (full()) {
+        tellNotSaved();
+        return;
+      }
+    }
     const underWay = assembler.pending || chunk.index === 0;
     const outcome = assembler.accept(chunk);
+    watchIdle(assembler.pending);
     if (outcome.kind === 'complete') save(outcome.file);
     if (outcome.kind === 'tooLarge') context.showMessage(TOO_LARGE_MESSAGE);
     // A chunk that belongs to no transfer drops nothing the page began.
@@ -81,6 +104,7 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
 
   return {
     onMessage({ fields }) {
+      if (gone) return;
       const chunk = readFileChunk(fields);
       if (chunk !== undefined) {
         onChunk(chunk);
@@ -92,6 +116,14 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
     /** An unfinished transfer of the last document is dropped. */
     onNewDocument() {
       dropTransfer();
+    },
+
+    /** Nothing is put together or saved for a screen that is gone; the user cannot be told. */
+    onTearDown() {
+      gone = true;
+      watchIdle(false);
+      assembler.reset();
+      waiting.length = 0;
     },
   };
 }
