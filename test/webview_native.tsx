@@ -62,7 +62,18 @@ function syntheticEvent<T extends object>(payload: T) {
 
 interface PageState {
   readonly canGoBack?: boolean;
+  /** The library's flag: the progress is below 100. */
   readonly loading?: boolean;
+}
+
+interface CommitState extends PageState {
+  /**
+   * The patch's flag: the page started (onPageStarted) since the last
+   * commit, so this one is of a new document. Its load usually runs then, so
+   * `loading` is this unless given (it is false, say, for the engine's error
+   * page, or a route change of a loaded page).
+   */
+  readonly newDocument?: boolean;
 }
 
 function base(url: string | null, { canGoBack = false, loading = false }: PageState = {}) {
@@ -77,11 +88,14 @@ let nextLock = 1;
  */
 export const androidWebView = {
   /** doUpdateVisitedHistory: a document commits, or the history changes in place. */
-  commit(url: string | null, state?: PageState) {
+  commit(
+    url: string | null,
+    { newDocument = false, loading = newDocument, canGoBack }: CommitState = {},
+  ) {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'loadingStart',
-      syntheticEvent(base(url, state)),
+      syntheticEvent({ ...base(url, { loading, canGoBack }), newDocument }),
     );
   },
   /** onProgressChanged: percent / 100 as a float, no `loading` key. */
@@ -180,7 +194,11 @@ export const androidWebView = {
 export function holdNativeView(): (prop: string, url: string, extra?: object) => void {
   const props = nativeProps();
   return (prop, url, extra = {}) => {
-    const payload = { ...base(url, { loading: true, canGoBack: true }), ...extra };
+    const payload = {
+      ...base(url, { loading: true, canGoBack: true }),
+      ...(prop === 'onLoadingStart' ? { newDocument: true } : {}),
+      ...extra,
+    };
     act(() => (props[prop] as (event: object) => void)(syntheticEvent(payload)));
   };
 }

@@ -119,7 +119,7 @@ export function createNavigationGuard(policy: NavigationPolicy) {
      * the hand-over memory. A document the app would not have let in (a form
      * posted to another host, a navigation answered too late) is turned back.
      */
-    commit(address: Address, loading: boolean, canGoBack: boolean): CommitAnswer {
+    commit(address: Address, newDocument: boolean, canGoBack: boolean): CommitAnswer {
       if (isForeign(address)) {
         if (top === 'foreign') return { kind: 'noAppPage' };
         top = 'foreign';
@@ -131,7 +131,7 @@ export function createNavigationGuard(policy: NavigationPolicy) {
         };
       }
       const page = withoutFragment(address.text);
-      if (loading || page !== appPage) handedOver.clear();
+      if (newDocument || page !== appPage) handedOver.clear();
       appPage = page;
       top = 'appPage';
       return { kind: 'appPage' };

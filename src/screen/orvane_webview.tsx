@@ -142,7 +142,8 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * | prop                         | Android callback                          | handler                  |
  * |------------------------------|-------------------------------------------|--------------------------|
  * | onLoadStart                  | doUpdateVisitedHistory: every commit and  | onCommit (load start     |
- * |                              | every in-place history change             | and/or history update)   |
+ * |                              | every in-place history change; patches/   | and/or history update)   |
+ * |                              | adds newDocument (a page start before it) |                          |
  * | onLoadProgress               | onProgressChanged, percent / 100 as float | onProgressChanged        |
  * | onLoad                       | onPageFinished of a load that did not     | onFinish (load stop)     |
  * |                              | fail, and once just before a load error   |                          |
@@ -159,12 +160,14 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
 function webViewEvents(screen: OrvaneWebViewState, key: number) {
   const view = () => screen.fromView(key);
   return {
-    onLoadStart: ({ nativeEvent: { url, loading, canGoBack } }) =>
-      view()?.onCommit({ address: readAddress(url), loading, canGoBack }),
+    // `newDocument` comes from the patch (the page started since the last
+    // commit); missing, the commit is taken for a change in place.
+    onLoadStart: ({ nativeEvent: { url, newDocument, canGoBack } }) =>
+      view()?.onCommit({ address: readAddress(url), newDocument: newDocument === true, canGoBack }),
     onLoadProgress: ({ nativeEvent: { progress } }) =>
       view()?.onProgressChanged(Math.round(progress * 100)),
     onLoad: ({ nativeEvent: { url, canGoBack } }) =>
-      view()?.onFinish({ address: readAddress(url), loading: false, canGoBack }),
+      view()?.onFinish({ address: readAddress(url), newDocument: false, canGoBack }),
     onError: (event) => {
       // Keeps the library's own error overlay away: the panel is the one error view.
       event.preventDefault();

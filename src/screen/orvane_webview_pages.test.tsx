@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 function load(url: string) {
-  web.commit(url, { loading: true });
+  web.commit(url, { newDocument: true });
   web.progress(100, url);
   web.finish(url);
 }
@@ -121,17 +121,23 @@ describe('sharing', () => {
     expect(nativeCommands.postMessage).not.toHaveBeenCalled();
   });
 
-  test('an answer in the same document survives a route change of the page', async () => {
-    renderScreen();
-    load(PAGE);
-    let done: (result: 'shared') => void = () => {};
-    sheet.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
-    web.message(shareRequest({ text: 'x' }));
-    web.commit(`${PAGE}#/route`, { loading: false });
-    done('shared');
-    await flush();
-    expect(nativeCommands.postMessage).toHaveBeenCalledTimes(1);
-  });
+  test.each([
+    ['once it has loaded', false],
+    ['while it still loads', true],
+  ])(
+    'an answer in the same document survives a route change of the page %s',
+    async (_, loading) => {
+      renderScreen();
+      load(PAGE);
+      let done: (result: 'shared') => void = () => {};
+      sheet.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+      web.message(shareRequest({ text: 'x' }));
+      web.commit(`${PAGE}#/route`, { newDocument: false, loading });
+      done('shared');
+      await flush();
+      expect(nativeCommands.postMessage).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('files the page makes', () => {
@@ -220,6 +226,19 @@ describe('files the page makes', () => {
     web.message(JSON.stringify({ type: FILE_FAILED_MESSAGE_TYPE, id: 't1', name: 'a.csv' }));
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect(save).not.toHaveBeenCalled();
+  });
+
+  test('a transfer goes on through a route change while the page still loads', async () => {
+    renderScreen();
+    web.commit(PAGE, { newDocument: true });
+    web.progress(60, PAGE);
+    const [first, second] = fileMessages(bytesOf(CHUNK_BYTES + 1));
+    web.message(first);
+    web.commit(`${PAGE}/route`, { newDocument: false, loading: true });
+    web.message(second);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
+    await flush();
   });
 
   test('a transfer cut by a new document is dropped; the new one saves its own', async () => {

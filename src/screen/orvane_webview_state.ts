@@ -45,8 +45,11 @@ export interface WebViewInstance {
 /** A page event as the app reads it from the web view. */
 export interface PageEvent {
   readonly address: Address;
-  /** At a commit: true for a new document, false for a change of the history in place. */
-  readonly loading: boolean;
+  /**
+   * At a commit: true for a new document (the page started before it), false
+   * for a change of the history in place, whatever the progress.
+   */
+  readonly newDocument: boolean;
   readonly canGoBack: boolean;
 }
 
@@ -228,10 +231,11 @@ export function createOrvaneWebViewState(
   const events: WebViewEvents = {
     /**
      * A document committed, or the history changed in place. Android reports
-     * no load start as such: a commit with `loading` true is a new document
-     * (load start, then the history update); with `loading` false only the
-     * history changed (pushState, hash, back and forward from cache, most
-     * reloads), so the progress bar is not reset with no load to finish it.
+     * no load start as such: a commit with `newDocument` is a new document
+     * (load start, then the history update); without it only the history
+     * changed (pushState, replaceState, a fragment), even while the page
+     * still loads, so neither the progress bar nor what the document asked
+     * for is reset.
      * The first commit after a main-frame error, at the failed URL, is the
      * engine's own error page and leaves the panel up; any other commit over
      * the panel comes from a new load and clears it. Every commit brings
@@ -239,10 +243,9 @@ export function createOrvaneWebViewState(
      * moves by pushState. A document the app would not have let in is turned
      * back, and nothing of it is recorded.
      */
-    onCommit({ address, loading, canGoBack }) {
-      // A reload may commit without `loading`; the page's own request id covers it.
-      if (loading) onNewDocument();
-      const answer = guard.commit(address, loading, canGoBack);
+    onCommit({ address, newDocument, canGoBack }) {
+      if (newDocument) onNewDocument();
+      const answer = guard.commit(address, newDocument, canGoBack);
       if (answer.kind !== 'appPage') webViewController?.stopLoading();
       if (answer.kind === 'noAppPage') {
         removeView(NO_APP_PAGE);
@@ -259,8 +262,8 @@ export function createOrvaneWebViewState(
       }
       const isErrorPage = address.text === failedUrl;
       failedUrl = undefined;
-      if (loading) pullToRefreshController.onNewDocument();
-      if (!isErrorPage && (loading || snapshot.loadError !== undefined)) {
+      if (newDocument) pullToRefreshController.onNewDocument();
+      if (!isErrorPage && (newDocument || snapshot.loadError !== undefined)) {
         onLoadStart(address);
       }
       onUpdateVisitedHistory(address);
