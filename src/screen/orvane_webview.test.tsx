@@ -354,7 +354,7 @@ describe('retry and refresh', () => {
     const { state, unmount } = renderScreen();
     unmount();
     const last = state.getSnapshot();
-    state.onPageMessage(readAddress('https://app.orvane.com'), answer(true));
+    state.onPageMessage(readAddress('https://app.orvane.com'), answer(true), 0);
     expect(state.getSnapshot()).toBe(last);
   });
 

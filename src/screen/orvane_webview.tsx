@@ -155,7 +155,8 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * |                              | isTopFrame) and hasGesture()              |                          |
  * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
  * | onMessage                    | a page's postMessage (any frame), with    | onPageMessage            |
- * |                              | the sender's origin as `url`              |                          |
+ * |                              | the sender's origin as `url`; patches/    |                          |
+ * |                              | adds the person's `activation`            |                          |
  */
 function webViewEvents(screen: OrvaneWebViewState, key: number) {
   const view = () => screen.fromView(key);
@@ -187,8 +188,19 @@ function webViewEvents(screen: OrvaneWebViewState, key: number) {
         hasGesture: request.hasGesture === true,
       }) ?? false,
     onScroll: ({ nativeEvent }) => view()?.onScroll(nativeEvent.contentOffset.y),
-    onMessage: ({ nativeEvent: { url, data } }) => view()?.onPageMessage(readAddress(url), data),
+    onMessage: ({ nativeEvent: { url, data, activation } }) =>
+      view()?.onPageMessage(readAddress(url), data, readActivation(activation)),
   } satisfies WebViewProps;
+}
+
+/**
+ * The activation the patch marks a message with: a positive integer naming
+ * the person's latest activation of the web view (a touch or click released,
+ * Enter or Space, a click through accessibility) within the last 5 seconds.
+ * Anything else, or none, is 0: no activation.
+ */
+function readActivation(value: unknown): number {
+  return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0;
 }
 
 /** The settings the web view runs with, fixed for the life of the app. */

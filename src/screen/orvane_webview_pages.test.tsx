@@ -16,7 +16,12 @@ import { AppConfig } from '../config/app_config';
 import { saveFile } from '../platform/file_saver';
 import { openShareSheet } from '../platform/share_sheet';
 import { HOME, renderScreen } from '../../test/screen';
-import { androidWebView as web, nativeCommands } from '../../test/webview_native';
+import {
+  ACTIVATION_WINDOW_MS,
+  androidWebView as web,
+  holdNativeView,
+  nativeCommands,
+} from '../../test/webview_native';
 
 // The platform services, at their adapters.
 jest.mock('../platform/share_sheet', () => ({ openShareSheet: jest.fn() }));
@@ -72,6 +77,7 @@ describe('sharing', () => {
   test('the share sheet gets exactly the validated values, and the page its answer', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     web.message(shareRequest({ title: 'Invoice 7', text: 'Due Friday', url: `${PAGE}/7` }));
     expect(sheet.mock.calls).toEqual([[{ title: 'Invoice 7', message: `Due Friday\n${PAGE}/7` }]]);
     expect(nativeCommands.postMessage).not.toHaveBeenCalled();
@@ -87,6 +93,7 @@ describe('sharing', () => {
   ] as const)('a sheet %s answers %s', async (result, outcome) => {
     renderScreen();
     load(PAGE);
+    web.tap();
     sheet.mockResolvedValueOnce(result);
     web.message(shareRequest({ text: 'x' }));
     await flush();
@@ -98,10 +105,12 @@ describe('sharing', () => {
   test('one share at a time: a second request while the sheet is up opens nothing', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     web.message(shareRequest({ text: 'one' }));
     web.message(shareRequest({ id: 'r2', text: 'two' }));
     expect(sheet).toHaveBeenCalledTimes(1);
     await flush();
+    web.tap();
     web.message(shareRequest({ id: 'r3', text: 'three' }));
     expect(sheet).toHaveBeenCalledTimes(2);
   });
@@ -112,6 +121,7 @@ describe('sharing', () => {
   ])('the answer is dropped when %s meanwhile', async (_, meanwhile) => {
     renderScreen();
     load(PAGE);
+    web.tap();
     let done: (result: 'shared') => void = () => {};
     sheet.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
     web.message(shareRequest({ text: 'x' }));
@@ -144,6 +154,7 @@ describe('files the page makes', () => {
   test('the save flow gets exactly the bytes, under a safe name and the type; the user is told', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     const bytes = bytesOf(2 * CHUNK_BYTES + 5);
     const name = '../../invoice\u202E\u2800\u2800fdp.pdf';
     const mimeType = 'application/vnd.android.package-archive';
@@ -161,6 +172,7 @@ describe('files the page makes', () => {
   test('the type comes from the name when the page declares none', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     for (const message of fileMessages(bytesOf(3), { name: 'data.json', mimeType: '' })) {
       web.message(message);
     }
@@ -177,6 +189,7 @@ describe('files the page makes', () => {
   ])('%s', async (_, result, message) => {
     renderScreen();
     load(PAGE);
+    web.tap();
     save.mockResolvedValueOnce(result);
     for (const chunk of fileMessages(bytesOf(3))) web.message(chunk);
     await flush();
@@ -187,9 +200,11 @@ describe('files the page makes', () => {
   test('files are saved one after another, one may wait, and a second waiting one is refused', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     const finish: ((result: 'saved') => void)[] = [];
     save.mockImplementation(() => new Promise((resolve) => finish.push(resolve)));
     const send = (name: string, size = 3) => {
+      web.tap();
       for (const chunk of fileMessages(bytesOf(size), { id: name.replace('.', '-'), name })) {
         web.message(chunk);
       }
@@ -223,6 +238,7 @@ describe('files the page makes', () => {
   test('a file the page could not read is reported as not saved', () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     web.message(JSON.stringify({ type: FILE_FAILED_MESSAGE_TYPE, id: 't1', name: 'a.csv' }));
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect(save).not.toHaveBeenCalled();
@@ -232,6 +248,7 @@ describe('files the page makes', () => {
     renderScreen();
     web.commit(PAGE, { newDocument: true });
     web.progress(60, PAGE);
+    web.tap();
     const [first, second] = fileMessages(bytesOf(CHUNK_BYTES + 1));
     web.message(first);
     web.commit(`${PAGE}/route`, { newDocument: false, loading: true });
@@ -244,12 +261,14 @@ describe('files the page makes', () => {
   test('a transfer cut by a new document is dropped; the new one saves its own', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     const [first, second] = fileMessages(bytesOf(CHUNK_BYTES + 1));
     web.message(first);
     load(`${PAGE}/next`);
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     web.message(second);
     expect(save).not.toHaveBeenCalled();
+    web.tap();
     for (const chunk of fileMessages(bytesOf(CHUNK_BYTES + 1))) web.message(chunk);
     expect(save).toHaveBeenCalledTimes(1);
     await flush();
@@ -329,6 +348,8 @@ test.each<[string, readonly (readonly [unknown, string?])[], string | undefined]
 ])('%s opens nothing, writes nothing and answers nothing', async (_, messages, shown) => {
   renderScreen(HOME);
   load(PAGE);
+  // After a tap: each is refused for what it is, not for want of a gesture.
+  web.tap();
   for (const [data, origin] of messages) web.message(data, origin);
   await flush();
   expect(sheet).not.toHaveBeenCalled();
@@ -337,6 +358,101 @@ test.each<[string, readonly (readonly [unknown, string?])[], string | undefined]
   for (const text of [TOO_LARGE_MESSAGE, SAVE_FAILED_MESSAGE]) {
     expect(screen.queryByText(text) !== null).toBe(text === shown);
   }
+});
+
+describe("a person's activation, checked by the app", () => {
+  const sendFile = (name: string) => {
+    for (const chunk of fileMessages(bytesOf(3), { id: name.replace('.', '-'), name })) {
+      web.message(chunk);
+    }
+  };
+
+  test('a share with no tap opens nothing, and the page learns it was not allowed', async () => {
+    renderScreen();
+    load(PAGE);
+    web.message(shareRequest({ text: 'x' }));
+    expect(sheet).not.toHaveBeenCalled();
+    expect(nativeCommands.postMessage.mock.calls).toEqual([
+      [expect.anything(), shareAnswer('r1', 'notAllowed')],
+    ]);
+  });
+
+  test('one tap serves one share: shares back to back open one sheet', async () => {
+    renderScreen();
+    load(PAGE);
+    web.tap();
+    web.message(shareRequest({ text: 'one' }));
+    await flush();
+    web.message(shareRequest({ id: 'r2', text: 'two' }));
+    await flush();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(nativeCommands.postMessage.mock.calls.map(([, text]) => text)).toEqual([
+      shareAnswer('r1', 'shared'),
+      shareAnswer('r2', 'notAllowed'),
+    ]);
+  });
+
+  test('a file with no tap is not saved, and the user is told', () => {
+    renderScreen();
+    load(PAGE);
+    sendFile('a.csv');
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+  });
+
+  test('one tap serves one act: a share, then files, with one tap saves none', async () => {
+    renderScreen();
+    load(PAGE);
+    web.tap();
+    web.message(shareRequest({ text: 'x' }));
+    await flush();
+    sendFile('a.csv');
+    sendFile('b.csv');
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test('files one after another, after one tap: the first is saved, the rest are not', async () => {
+    renderScreen();
+    load(PAGE);
+    web.tap();
+    for (const name of ['a.csv', 'b.csv', 'c.csv']) {
+      sendFile(name);
+      await flush();
+    }
+    expect(save.mock.calls.map(([file]) => file.name)).toEqual(['a.csv']);
+  });
+
+  test(`a tap more than ${ACTIVATION_WINDOW_MS} ms ago serves nothing`, () => {
+    renderScreen();
+    load(PAGE);
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    web.tap();
+    clock.mockReturnValue(now + ACTIVATION_WINDOW_MS + 1);
+    web.message(shareRequest({ text: 'x' }));
+    clock.mockRestore();
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  test.each([['7'], [-1], [1.5], [Number.POSITIVE_INFINITY], [null], [{ id: 7 }]])(
+    'an activation of %p is none',
+    (activation) => {
+      renderScreen();
+      load(PAGE);
+      const fire = holdNativeView();
+      fire('onMessage', 'https://app.orvane.com', {
+        data: shareRequest({ text: 'x' }),
+        activation,
+      });
+      expect(sheet).not.toHaveBeenCalled();
+      fire('onMessage', 'https://app.orvane.com', {
+        data: shareRequest({ text: 'x' }),
+        activation: 7,
+      });
+      expect(sheet).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 test('after tear-down, a share answer and a save message reach nobody', async () => {
@@ -349,8 +465,8 @@ test('after tear-down, a share answer and a save message reach nobody', async ()
   sheet.mockReturnValueOnce(new Promise((resolve) => (shared = resolve)));
   save.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
   const origin = readAddress('https://app.orvane.com');
-  state.onPageMessage(origin, shareRequest({ text: 'x' }));
-  for (const chunk of fileMessages(bytesOf(3))) state.onPageMessage(origin, chunk);
+  state.onPageMessage(origin, shareRequest({ text: 'x' }), 1);
+  for (const chunk of fileMessages(bytesOf(3))) state.onPageMessage(origin, chunk, 2);
   expect([sheet, save].map((mock) => mock.mock.calls.length)).toEqual([1, 1]);
   state.tearDown();
   shared('shared');

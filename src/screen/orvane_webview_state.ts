@@ -63,7 +63,8 @@ export interface WebViewEvents {
   onRendererGone(): void;
   shouldOverrideUrlLoading(request: NavigationRequest): boolean;
   onScroll(offsetY: number): void;
-  onPageMessage(origin: Address, data: unknown): void;
+  /** `activation`: the person's activation native code marked the message with, or 0. */
+  onPageMessage(origin: Address, data: unknown, activation: number): void;
 }
 
 export const NO_APP_MESSAGE = 'No application could open this link.';
@@ -96,6 +97,8 @@ export function createOrvaneWebViewState(
   const listeners = new Set<() => void>();
   // Counts the documents shown: an answer to a page goes only to the document that asked.
   let documentNumber = 0;
+  // The last activation a share or a save used: each serves one. A new view counts afresh.
+  let usedActivation = 0;
   const pageFeatures = createPageFeatures(features, {
     showMessage: (text) => {
       if (shown) showMessage(text);
@@ -105,6 +108,11 @@ export function createOrvaneWebViewState(
       if (shown && document === documentNumber) webViewController?.postMessage(text);
     },
     allowPullToRefresh: (canRefresh) => pullToRefreshController.onPageAnswer(canRefresh),
+    useActivation(activation) {
+      if (activation <= usedActivation) return false;
+      usedActivation = activation;
+      return true;
+    },
   });
 
   /** Another document is on top (or none): nothing the last one asked for is answered. */
@@ -175,6 +183,7 @@ export function createOrvaneWebViewState(
   /** A new web view on `target`, in place of one that is gone or never came up. */
   function startNewView(target: Address) {
     guard.onNewView();
+    usedActivation = 0;
     onNewDocument();
     change({
       currentUri: target,
@@ -322,10 +331,11 @@ export function createOrvaneWebViewState(
     /**
      * A page posted a message. Only the app's page scripts speak to the app,
      * and only from an origin of the app: anything else, from any frame, is
-     * dropped unread. Each goes to the page feature that reads its type.
+     * dropped unread. Each goes to the page feature that reads its type,
+     * with the activation it came with.
      */
-    onPageMessage(origin, data) {
-      if (guard.isAppOrigin(origin)) pageFeatures.onMessage(data);
+    onPageMessage(origin, data, activation) {
+      if (guard.isAppOrigin(origin)) pageFeatures.onMessage(data, activation);
     },
   };
 

@@ -27,8 +27,10 @@ function chunks(name: string, size: number): Record<string, unknown>[] {
 
 let shown: string[];
 let handler: PageFeatureHandler;
-const send = (fields: Record<string, unknown>) =>
-  handler.onMessage({ type: 'orvane.file', fields });
+// Each message comes with a fresh activation unless a test gives one.
+let activations = 0;
+const send = (fields: Record<string, unknown>, activation = ++activations) =>
+  handler.onMessage({ type: 'orvane.file', fields, activation });
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -42,7 +44,13 @@ beforeEach(() => {
     document: () => 1,
     postToDocument: () => {},
     allowPullToRefresh: () => {},
+    useActivation(activation) {
+      if (activation <= used) return false;
+      used = activation;
+      return true;
+    },
   };
+  let used = 0;
   handler = createSaveHandler(context);
 });
 
@@ -117,4 +125,44 @@ test('tear-down drops a transfer under way and its timer', () => {
   send(second!);
   expect(save).not.toHaveBeenCalled();
   expect(shown).toEqual([]);
+});
+
+describe("a person's activation", () => {
+  test.each([
+    ['none', [0]],
+    ['one already used', [5, 5]],
+    ['an older one', [5, 4]],
+  ])('a file that starts with %s is refused, and the user told', (_, marks) => {
+    save.mockResolvedValue('saved');
+    const sent = marks.map((activation) => {
+      const before = shown.length;
+      for (const chunk of chunks('a.csv', 3)) send(chunk, activation);
+      return shown.length > before ? 'refused' : 'taken';
+    });
+    expect(sent.at(-1)).toBe('refused');
+    expect(shown.at(-1)).toBe(SAVE_FAILED_MESSAGE);
+    expect(save).toHaveBeenCalledTimes(marks.length - 1);
+  });
+
+  test('only the first chunk needs one: the rest of a file comes with the same', () => {
+    save.mockResolvedValue('saved');
+    for (const chunk of chunks('a.csv', 2 * CHUNK_BYTES + 1)) send(chunk, 3);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([]);
+  });
+});
+
+test('a closed folder picker drops the file that waits, and the user is told', async () => {
+  let finish: (result: 'cancelled' | 'saved') => void = () => {};
+  save.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  for (const name of ['a.csv', 'b.csv']) for (const chunk of chunks(name, 3)) send(chunk);
+  finish('cancelled');
+  await flush();
+  expect(save.mock.calls.map(([file]) => file.name)).toEqual(['a.csv']);
+  expect(shown).toEqual([SAVE_FAILED_MESSAGE]);
+  // The next file, with its own activation, asks again.
+  for (const chunk of chunks('c.csv', 3)) send(chunk);
+  expect(save).toHaveBeenCalledTimes(2);
+  finish('saved');
+  await flush();
 });

@@ -23,7 +23,10 @@ export const TRANSFER_IDLE_MS = 30_000;
 
 /**
  * Puts together the files a page of the app hands over, and saves each
- * once it is whole, one after another. At most one file is being saved, one
+ * once it is whole, one after another. A file starts only with a person's
+ * activation of the web view not used before (its first chunk's), as a
+ * browser saves only after a gesture; a closed folder picker drops the file
+ * that waits. At most one file is being saved, one
  * waits and one is being put together; a transfer idle for
  * `TRANSFER_IDLE_MS` is dropped; once the screen is gone, nothing more is
  * put together or saved.
@@ -44,6 +47,11 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
     });
     if (result === 'saved') context.showMessage(savedMessage(name));
     if (result === 'failed') tellNotSaved();
+    // The person said no to saving: the files that wait would bring the picker straight back.
+    if (result === 'cancelled' && waiting.length > 0) {
+      waiting.length = 0;
+      tellNotSaved();
+    }
   }
 
   // One system picker at a time: files are saved one after another. A fault
@@ -84,11 +92,12 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
     if (assembler.reset()) tellNotSaved();
   }
 
-  function onChunk(chunk: FileChunk) {
+  function onChunk(chunk: FileChunk, activation: number) {
     if (chunk.index === 0) {
       // A first chunk starts a file in place of an unfinished one, which is lost.
       dropTransfer();
-      if (full()) {
+      // A save is a person's: each of their activations of the web view starts one.
+      if (full() || !context.useActivation(activation)) {
         tellNotSaved();
         return;
       }
@@ -103,11 +112,11 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
   }
 
   return {
-    onMessage({ fields }) {
+    onMessage({ fields, activation }) {
       if (gone) return;
       const chunk = readFileChunk(fields);
       if (chunk !== undefined) {
-        onChunk(chunk);
+        onChunk(chunk, activation);
         return;
       }
       if (readFileFailure(fields) !== undefined) tellNotSaved();
