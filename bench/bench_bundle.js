@@ -55,8 +55,12 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const ratio = (app, baseline) => (app / baseline).toFixed(3);
 const goal = (value, most) =>
   `goal at most ${most.toFixed(2)}: ${value <= most ? 'met' : 'not met'}`;
-const row = (label, app, baseline, note = '') =>
-  console.log(`${label.padEnd(30)} ${app.padStart(24)} ${baseline.padStart(24)}  ${note}`);
+// Every figure names its goal, or that it has none; the header rows name none.
+const row = (label, app, baseline, note = '') => {
+  const named =
+    label === '' || note.includes('goal') ? note : `${note}${note ? '  ' : ''}(goal: none)`;
+  console.log(`${label.padEnd(30)} ${app.padStart(24)} ${baseline.padStart(24)}  ${named}`);
+};
 const sum = (items) => items.reduce((total, item) => total + item.bytes, 0);
 
 function assetSummary(assets) {

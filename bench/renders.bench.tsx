@@ -52,9 +52,9 @@ test('native web view renders over a scripted session', () => {
 
   const renders = nativeRenders.count - rendersAtStart;
   report(`\nNative web view renders over a scripted session of ${events} page events and presses`);
-  report(`state changes of the screen      ${stateChanges}`);
-  report(`renders of the native web view   ${renders}`);
+  report(`state changes of the screen      ${stateChanges}; goal: none`);
+  report(`renders of the native web view   ${renders}; goal: none`);
   report(
-    `loads + errors + new instances   ${loads} + ${errors} + ${instances} = ${loads + errors + instances}`,
+    `loads + errors + new instances   ${loads} + ${errors} + ${instances} = ${loads + errors + instances}; goal: none`,
   );
 });

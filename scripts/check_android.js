@@ -34,10 +34,14 @@ function prebuild(env = {}) {
     fs.copyFileSync(path.join(root, file), path.join(work, file));
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  // Prebuild unpacks the project template into a temporary folder of its own
+  // and leaves it there: inside the copy, it goes with the copy.
+  const temp = path.join(work, '.tmp');
+  fs.mkdirSync(temp);
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: temp, ...env },
   });
   return work;
 }

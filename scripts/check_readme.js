@@ -9,8 +9,11 @@ const path = require('path');
 
 const root = path.resolve(__dirname, '..');
 
-// Named in the README but made by a command, not kept in the repository.
+// Named in the README but made by a command, not kept in the repository
+// (a folder with all that is in it).
 const GENERATED = ['android/', 'assetlinks.json'];
+const generated = (file) =>
+  GENERATED.some((made) => file === made || (made.endsWith('/') && file.startsWith(made)));
 // Code spans that look like paths and are none.
 const NOT_PATHS = ['application/json', '.example'];
 // The map names folders down to this depth (`src/screen/`); deeper ones mirror
@@ -50,7 +53,7 @@ function missingReferences(markdown, dir) {
   const { paths, scripts } = readmeReferences(markdown);
   return [
     ...paths
-      .filter((file) => !GENERATED.includes(file) && !fs.existsSync(path.join(dir, file)))
+      .filter((file) => !generated(file) && !fs.existsSync(path.join(dir, file)))
       .map((file) => `no file or folder ${file}`),
     ...scripts.filter((name) => !(name in defined)).map((name) => `no npm script ${name}`),
   ];

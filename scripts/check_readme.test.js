@@ -69,7 +69,12 @@ describe('missing references', () => {
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   test('are none when everything named exists, generated folders aside', () => {
-    expect(missingReferences('`src/uri.ts`, `src/`, `android/` and `npm test`.', dir)).toEqual([]);
+    expect(
+      missingReferences(
+        '`src/uri.ts`, `src/`, `android/`, `android/app/debug.keystore` and `npm test`.',
+        dir,
+      ),
+    ).toEqual([]);
   });
 
   test('name each path and script that does not exist', () => {

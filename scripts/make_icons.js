@@ -6,6 +6,7 @@
 const fs = require('fs');
 const path = require('path');
 const { launchChromium } = require('./chromium');
+const { toMask } = require('./png_mask');
 
 const root = path.resolve(__dirname, '..');
 const BRAND = '#075985';
@@ -22,7 +23,8 @@ const IMAGES = [
 
 // The screens' icons, each at the one size it is shown at (logical pixels),
 // for 1x, 2x and 3x screens (name.png, name@2x.png, name@3x.png), which the
-// bundler picks from by the screen's density. The app tints them.
+// bundler picks from by the screen's density. The app tints them, so they are
+// written as masks (scripts/png_mask.js).
 const ICONS = [
   { name: 'cloud_off', size: 64 },
   { name: 'refresh', size: 18 },
@@ -55,7 +57,8 @@ async function main() {
             svg.replace('<svg ', `<svg width="${size}" height="${size}" style="display:block" `) +
             `</body>`,
         );
-        await page.screenshot({ path: path.join(root, file), omitBackground: true });
+        const shot = await page.screenshot({ omitBackground: true });
+        fs.writeFileSync(path.join(root, file), toMask(Buffer.from(shot)));
         console.log(`${file}: ${size * scale} x ${size * scale}`);
       }
     }

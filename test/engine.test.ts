@@ -1,4 +1,6 @@
 import { spawn } from 'child_process';
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 
 import { describeInEngine } from './engine';
@@ -17,9 +19,12 @@ function groupAlive(pid: number) {
 
 describeInEngine('a test run that is stopped', () => {
   let browserPid: number | undefined;
+  // The stopped run cannot remove its browser's profile: it lies in a folder of the test's own.
+  let temp: string | undefined;
   afterEach(() => {
     // What a failed check leaves behind is ended here, by its own group.
     if (browserPid !== undefined && groupAlive(browserPid)) process.kill(-browserPid, 'SIGKILL');
+    if (temp !== undefined) fs.rmSync(temp, { recursive: true, force: true, maxRetries: 5 });
   });
 
   // Ctrl-C, or Stryker ending a sandbox's test process: the browser of an
@@ -27,7 +32,8 @@ describeInEngine('a test run that is stopped', () => {
   test.each(['SIGTERM', 'SIGINT'] as const)(
     'by %s leaves no browser behind',
     async (signal) => {
-      const env: NodeJS.ProcessEnv = { ...process.env };
+      temp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-stopped-run-'));
+      const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: temp };
       delete env.JEST_WORKER_ID;
       const run = spawn(
         process.execPath,

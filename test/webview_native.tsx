@@ -62,7 +62,18 @@ function syntheticEvent<T extends object>(payload: T) {
 
 interface PageState {
   readonly canGoBack?: boolean;
+  /** The library's flag: the progress is below 100. */
   readonly loading?: boolean;
+}
+
+interface CommitState extends PageState {
+  /**
+   * The patch's flag: the page started (onPageStarted) since the last
+   * commit, so this one is of a new document. Its load usually runs then, so
+   * `loading` is this unless given (it is false, say, for the engine's error
+   * page, or a route change of a loaded page).
+   */
+  readonly newDocument?: boolean;
 }
 
 function base(url: string | null, { canGoBack = false, loading = false }: PageState = {}) {
@@ -71,17 +82,34 @@ function base(url: string | null, { canGoBack = false, loading = false }: PageSt
 
 let nextLock = 1;
 
+/** How long a person's activation marks the messages after it, as the patch counts it. */
+export const ACTIVATION_WINDOW_MS = 5000;
+
+// The person's activations, numbered across views as they increase on a
+// phone; each view keeps its latest (by the library's per-view module name).
+let lastActivation = 0;
+const latestActivation = new Map<unknown, { readonly id: number; readonly at: number }>();
+
+/** The activation the patch marks a message of the view shown now with: the latest, if recent. */
+function activationNow(): number {
+  const latest = latestActivation.get(nativeProps().messagingModuleName);
+  return latest !== undefined && Date.now() - latest.at <= ACTIVATION_WINDOW_MS ? latest.id : 0;
+}
+
 /**
  * Fires events the way Android's WebView client reports them (see the
  * library's RNCWebViewClient and RNCWebChromeClient).
  */
 export const androidWebView = {
   /** doUpdateVisitedHistory: a document commits, or the history changes in place. */
-  commit(url: string | null, state?: PageState) {
+  commit(
+    url: string | null,
+    { newDocument = false, loading = newDocument, canGoBack }: CommitState = {},
+  ) {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'loadingStart',
-      syntheticEvent(base(url, state)),
+      syntheticEvent({ ...base(url, { loading, canGoBack }), newDocument }),
     );
   },
   /** onProgressChanged: percent / 100 as a float, no `loading` key. */
@@ -125,14 +153,24 @@ export const androidWebView = {
     );
   },
   /**
+   * A person activated the web view (a touch or click released, Enter or
+   * Space, a click through accessibility): the messages of the next
+   * `ACTIVATION_WINDOW_MS` carry it, as the patch marks them.
+   */
+  tap() {
+    lastActivation += 1;
+    latestActivation.set(nativeProps().messagingModuleName, { id: lastActivation, at: Date.now() });
+  },
+  /**
    * A page posted a message; `origin` is the posting frame's origin, as
-   * Android reports it (null: the library had none to give).
+   * Android reports it (null: the library had none to give). It carries the
+   * view's latest activation (see `tap`) if it came within the window, else 0.
    */
   message(data: unknown, origin: string | null = 'https://app.orvane.com') {
     fireEvent(
       screen.getByTestId(NATIVE_WEBVIEW_ID),
       'message',
-      syntheticEvent({ ...base(''), url: origin, data }),
+      syntheticEvent({ ...base(''), url: origin, data, activation: activationNow() }),
     );
   },
   scroll(y: number) {
@@ -180,7 +218,11 @@ export const androidWebView = {
 export function holdNativeView(): (prop: string, url: string, extra?: object) => void {
   const props = nativeProps();
   return (prop, url, extra = {}) => {
-    const payload = { ...base(url, { loading: true, canGoBack: true }), ...extra };
+    const payload = {
+      ...base(url, { loading: true, canGoBack: true }),
+      ...(prop === 'onLoadingStart' ? { newDocument: true } : {}),
+      ...extra,
+    };
     act(() => (props[prop] as (event: object) => void)(syntheticEvent(payload)));
   };
 }

@@ -128,7 +128,7 @@ export function createNavigationGuard(policy: NavigationPolicy) {
      * makes those at will. A document the app would not have let in (a form
      * posted to another host, a navigation answered too late) is turned back.
      */
-    commit(address: Address, loading: boolean, canGoBack: boolean): CommitAnswer {
+    commit(address: Address, newDocument: boolean, canGoBack: boolean): CommitAnswer {
       if (isForeign(address)) {
         if (top === 'foreign') return { kind: 'noAppPage' };
         top = 'foreign';
@@ -139,7 +139,7 @@ export function createNavigationGuard(policy: NavigationPolicy) {
           handOver: external ? handOver(address, false) : undefined,
         };
       }
-      if (loading) {
+      if (newDocument) {
         handedOverWithoutGesture = false;
         lastHandedOver = undefined;
       }

@@ -17,7 +17,10 @@ function recorder(name: string, messages: Record<string, number>, script?: strin
     load: () => {
       loads.count += 1;
       return {
-        onMessage: ({ type, fields }) => seen.push(`${name} ${type} ${JSON.stringify(fields)}`),
+        onMessage: ({ type, fields, activation }) =>
+          seen.push(
+            `${name} ${type} ${JSON.stringify(fields)}${activation ? ` @${activation}` : ''}`,
+          ),
         onNewDocument: () => seen.push(`${name} new document`),
         onTearDown: () => seen.push(`${name} gone`),
       };
@@ -31,6 +34,7 @@ const CONTEXT: PageFeatureContext = {
   document: () => 0,
   postToDocument: jest.fn(),
   allowPullToRefresh: jest.fn(),
+  useActivation: jest.fn(),
 };
 
 function twoFeatures() {
@@ -43,11 +47,12 @@ function twoFeatures() {
 describe('page features', () => {
   test('each message reaches the one feature that owns its type, and no other', () => {
     const { a, b, features } = twoFeatures();
-    features.onMessage('{"type":"orvane.a","x":1}');
-    features.onMessage('{"type":"orvane.b"}');
-    features.onMessage('{"type":"orvane.a2"}');
+    features.onMessage('{"type":"orvane.a","x":1}', 7);
+    features.onMessage('{"type":"orvane.b"}', 0);
+    features.onMessage('{"type":"orvane.a2"}', 0);
     expect(a.seen).toEqual([
-      'a orvane.a {"type":"orvane.a","x":1}',
+      // With the activation the message came with.
+      'a orvane.a {"type":"orvane.a","x":1} @7',
       'a orvane.a2 {"type":"orvane.a2"}',
     ]);
     expect(b.seen).toEqual(['b orvane.b {"type":"orvane.b"}']);
@@ -65,21 +70,21 @@ describe('page features', () => {
     ['not text', { type: 'orvane.a' }],
   ])('a message with %s reaches nothing and loads nothing', (_, data) => {
     const { a, b, features } = twoFeatures();
-    features.onMessage(data);
+    features.onMessage(data, 0);
     expect([a.seen, b.seen, a.loads.count, b.loads.count]).toEqual([[], [], 0, 0]);
   });
 
   test("a message at its owner's bound is read", () => {
     const { b, features } = twoFeatures();
-    features.onMessage('{"type":"orvane.b"}'.padEnd(20));
+    features.onMessage('{"type":"orvane.b"}'.padEnd(20), 0);
     expect(b.seen).toHaveLength(1);
   });
 
   test('a handler is made once, at its first message; new documents and tear-down reach only those made', () => {
     const { a, b, features } = twoFeatures();
     features.onNewDocument();
-    features.onMessage('{"type":"orvane.a"}');
-    features.onMessage('{"type":"orvane.a2"}');
+    features.onMessage('{"type":"orvane.a"}', 0);
+    features.onMessage('{"type":"orvane.a2"}', 0);
     features.onNewDocument();
     features.tearDown();
     expect([a.loads.count, b.loads.count]).toEqual([1, 0]);

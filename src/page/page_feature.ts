@@ -10,6 +10,12 @@ export interface PageFeatureContext {
   postToDocument(document: number, text: string): void;
   /** Lets the pull-to-refresh gesture start, or not: the page's own answer. */
   allowPullToRefresh(canRefresh: boolean): void;
+  /**
+   * Uses up `activation` (a message's): true if it is a person's activation
+   * of the web view not used before, for one act a browser allows only after
+   * a gesture (a share, a save). Each activation serves one; 0 serves none.
+   */
+  useActivation(activation: number): boolean;
 }
 
 /** A message of a page of the app, read as a JSON object within its type's bound. */
@@ -17,6 +23,11 @@ export interface PageMessage {
   readonly type: string;
   /** The whole object, `type` included: the feature reads its exact shape from it. */
   readonly fields: Readonly<Record<string, unknown>>;
+  /**
+   * The person's latest activation of the web view when it came within the
+   * last 5 seconds, as native code marked the message (ids increase), else 0.
+   */
+  readonly activation: number;
 }
 
 export interface PageFeatureHandler {
@@ -88,7 +99,7 @@ export function pageScriptOf(features: readonly PageFeature[], host: string): st
 export function readPageMessage(
   data: unknown,
   features: readonly PageFeature[],
-): (PageMessage & { readonly feature: PageFeature }) | undefined {
+): (Omit<PageMessage, 'activation'> & { readonly feature: PageFeature }) | undefined {
   return readOwned(ownersOf(features), data);
 }
 
@@ -111,7 +122,8 @@ export function createPageFeatures(features: readonly PageFeature[], context: Pa
   const handlers = new Map<MessageFeature, PageFeatureHandler>();
 
   return {
-    onMessage(data: unknown) {
+    /** A message of the page, with the activation native code marked it with (or 0). */
+    onMessage(data: unknown, activation: number) {
       const message = readOwned(owners, data);
       if (message === undefined) return;
       const { feature, type, fields } = message;
@@ -120,7 +132,7 @@ export function createPageFeatures(features: readonly PageFeature[], context: Pa
         handler = feature.load(context);
         handlers.set(feature, handler);
       }
-      handler.onMessage({ type, fields });
+      handler.onMessage({ type, fields, activation });
     },
 
     onNewDocument() {

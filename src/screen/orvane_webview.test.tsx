@@ -51,7 +51,7 @@ beforeEach(() => {
 function load(url: string, canGoBack = false) {
   web.progress(10, url);
   web.progress(70, url);
-  web.commit(url, { loading: true, canGoBack });
+  web.commit(url, { newDocument: true, canGoBack });
   web.progress(100, url);
   web.finish(url, { canGoBack });
 }
@@ -128,17 +128,18 @@ describe('Android event sequences', () => {
       () => {
         web.progress(10, PAGE);
         web.fail(PAGE, 'net::ERR_NAME_NOT_RESOLVED', { canGoBack: true });
-        web.commit(PAGE, { loading: false, canGoBack: true });
+        // The library sends `loading` false after an error; the page started all the same.
+        web.commit(PAGE, { newDocument: true, loading: false, canGoBack: true });
       },
       { bar: undefined, panel: true },
       'held',
       PAGE,
     ],
     [
-      'a failed load whose error page commits as a new document',
+      'a failed load whose error page commits while the bar still runs',
       () => {
         web.fail(PAGE, 'net::ERR_CONNECTION_REFUSED', { canGoBack: true });
-        web.commit(PAGE, { loading: true, canGoBack: true });
+        web.commit(PAGE, { newDocument: true, loading: true, canGoBack: true });
       },
       { bar: undefined, panel: true },
       'held',
@@ -146,7 +147,7 @@ describe('Android event sequences', () => {
     ],
     [
       'a single-page-app route change (a commit that loads nothing)',
-      () => web.commit(ROUTE, { loading: false, canGoBack: true }),
+      () => web.commit(ROUTE, { newDocument: false, canGoBack: true }),
       { bar: undefined, panel: false },
       'held',
       ROUTE,
@@ -155,7 +156,8 @@ describe('Android event sequences', () => {
       'a reload',
       () => {
         web.progress(10, HOME);
-        web.commit(HOME, { loading: false });
+        // A reload is a new document, whatever the progress says.
+        web.commit(HOME, { newDocument: true, loading: false });
         web.progress(100, HOME);
         web.finish(HOME);
       },
@@ -167,9 +169,9 @@ describe('Android event sequences', () => {
       'back to the first page and forward again',
       () => {
         load(PAGE, true);
-        web.commit(HOME, { loading: false, canGoBack: false });
+        web.commit(HOME, { newDocument: true, loading: false, canGoBack: false });
         web.finish(HOME);
-        web.commit(PAGE, { loading: false, canGoBack: true });
+        web.commit(PAGE, { newDocument: true, loading: false, canGoBack: true });
         web.finish(PAGE, { canGoBack: true });
       },
       { bar: undefined, panel: false },
@@ -190,16 +192,24 @@ describe('Android event sequences', () => {
     load(HOME);
     web.progress(40, HOME);
     expect(visible().bar).toBe(40);
-    web.commit(HOME, { loading: true });
+    web.commit(HOME, { newDocument: true });
     expect(visible().bar).toBe(0);
+  });
+
+  test('a route change while the page loads keeps its bar where it is', () => {
+    renderScreen();
+    web.commit(HOME, { newDocument: true });
+    web.progress(40, HOME);
+    web.commit(ROUTE, { newDocument: false, loading: true, canGoBack: true });
+    expect(visible().bar).toBe(40);
   });
 
   test('a commit after the error page (the retry loading) removes the panel', () => {
     renderScreen();
     web.fail(HOME, 'net::ERR_FAILED');
-    web.commit(HOME, { loading: false });
+    web.commit(HOME, { newDocument: false });
     pressTryAgain();
-    web.commit(HOME, { loading: false });
+    web.commit(HOME, { newDocument: false });
     expect(visible()).toEqual({ bar: 0, panel: false });
   });
 });
@@ -217,7 +227,7 @@ describe('retry and refresh', () => {
     ]);
     expect(nativeCommands.reload).not.toHaveBeenCalled();
     expect(visible().panel).toBe(true);
-    web.commit('https://app.orvane.com/next', { loading: true });
+    web.commit('https://app.orvane.com/next', { newDocument: true });
     expect(visible().panel).toBe(false);
   });
 
@@ -236,7 +246,7 @@ describe('retry and refresh', () => {
   test('"Try again" after a history update without an address loads the empty address', () => {
     renderScreen();
     load(PAGE);
-    web.commit(null, { loading: false });
+    web.commit(null, { newDocument: false });
     expect(addressARetryLoads()).toBe('');
   });
 
@@ -289,7 +299,7 @@ describe('retry and refresh', () => {
     web.scroll(0);
     web.message(answer(false));
     // A new document starts from its own position until its script answers.
-    web.commit(PAGE, { loading: true, canGoBack: true });
+    web.commit(PAGE, { newDocument: true, canGoBack: true });
     expect(refreshControl().enabled).toBe(true);
   });
 
@@ -346,18 +356,18 @@ describe('retry and refresh', () => {
     const { state, unmount } = renderScreen();
     unmount();
     const last = state.getSnapshot();
-    state.onPageMessage(readAddress('https://app.orvane.com'), answer(true));
+    state.onPageMessage(readAddress('https://app.orvane.com'), answer(true), 0);
     expect(state.getSnapshot()).toBe(last);
   });
 
   test.each([
     ['a change of the history in place keeps it', ROUTE, false, false],
     ['a new document starts afresh', PAGE, true, true],
-  ])("the page script's last answer: %s", (_, url, loading, enabled) => {
+  ])("the page script's last answer: %s", (_, url, newDocument, enabled) => {
     renderScreen();
     load(HOME);
     web.message(answer(false));
-    web.commit(url, { loading, canGoBack: true });
+    web.commit(url, { newDocument, canGoBack: true });
     expect(refreshControl().enabled).toBe(enabled);
   });
 
@@ -447,7 +457,7 @@ describe('the connection coming back', () => {
     network.report(false);
     network.report(true);
     web.fail(HOME, 'net::ERR_INTERNET_DISCONNECTED');
-    web.commit(PAGE, { loading: true });
+    web.commit(PAGE, { newDocument: true });
     expect(visible().panel).toBe(false);
     network.report(false);
     network.report(true);
@@ -471,7 +481,7 @@ describe('the back action', () => {
 
   test('before the web view exists, is held and does nothing', () => {
     const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
-    state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
+    state.onCommit({ address: readAddress(PAGE), newDocument: true, canGoBack: true });
     expect(state.getSnapshot().canGoBack).toBe(true);
     expect(() => state.onBackAction()).not.toThrow();
     expect(() => state.reload()).not.toThrow();
@@ -480,7 +490,7 @@ describe('the back action', () => {
 
   test('the state before and after the web view exists: no history to go back to, a retry without an error reloads', () => {
     const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
-    state.onFinish({ address: readAddress(PAGE), loading: false, canGoBack: true });
+    state.onFinish({ address: readAddress(PAGE), newDocument: false, canGoBack: true });
     expect(state.getSnapshot().canGoBack).toBe(false);
     const view = {
       goBack: jest.fn(),
@@ -489,7 +499,7 @@ describe('the back action', () => {
       stopLoading: jest.fn(),
     };
     state.onWebViewCreated(view as unknown as WebView);
-    state.onFinish({ address: readAddress(PAGE), loading: false, canGoBack: true });
+    state.onFinish({ address: readAddress(PAGE), newDocument: false, canGoBack: true });
     expect(state.getSnapshot().canGoBack).toBe(true);
     state.reload();
     expect(view.reload).toHaveBeenCalledTimes(1);
@@ -499,9 +509,9 @@ describe('the back action', () => {
   test('follows pushState history, which no load stop reports', () => {
     renderScreen();
     load(HOME);
-    web.commit(ROUTE, { loading: false, canGoBack: true });
+    web.commit(ROUTE, { newDocument: false, canGoBack: true });
     expect(pressBack()).toBe('held');
-    web.commit(HOME, { loading: false, canGoBack: false });
+    web.commit(HOME, { newDocument: false, canGoBack: false });
     expect(pressBack()).toBe('left');
   });
 });
@@ -556,12 +566,12 @@ describe('the content process going away', () => {
     renderScreen();
     load(HOME);
     load(PAGE, true);
-    web.commit('https://evil.com/', { loading: true, canGoBack: true });
+    web.commit('https://evil.com/', { newDocument: true, canGoBack: true });
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
     web.rendererGone();
     pressTryAgain();
     // The new view lands on another site at once, with nothing to go back to.
-    web.commit('https://evil.com/', { loading: true, canGoBack: false });
+    web.commit('https://evil.com/', { newDocument: true, canGoBack: false });
     expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([PAGE]);
     load(PAGE);
     expect(visible()).toEqual({ bar: undefined, panel: false });
@@ -588,9 +598,9 @@ describe('tear-down', () => {
     load(HOME);
     const before = state.getSnapshot();
     unmount();
-    state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
+    state.onCommit({ address: readAddress(PAGE), newDocument: true, canGoBack: true });
     state.onProgressChanged(100);
-    state.onFinish({ address: readAddress(PAGE), loading: false, canGoBack: true });
+    state.onFinish({ address: readAddress(PAGE), newDocument: false, canGoBack: true });
     state.onMainFrameError(readAddress(PAGE), 'late');
     state.onRendererGone();
     state.pullToRefreshController.endRefreshing();
@@ -660,6 +670,7 @@ describe('any sequence of events', () => {
     fc.record({
       kind: fc.constant('commit'),
       url: fc.constantFrom(...urls),
+      newDocument: fc.boolean(),
       loading: fc.boolean(),
       canGoBack: fc.boolean(),
     }),
@@ -681,6 +692,7 @@ describe('any sequence of events', () => {
   function apply(s: {
     kind: string;
     url?: string;
+    newDocument?: boolean;
     loading?: boolean;
     canGoBack?: boolean;
     percent?: number;
@@ -692,7 +704,11 @@ describe('any sequence of events', () => {
     }
     switch (s.kind) {
       case 'commit':
-        return web.commit(s.url!, { loading: s.loading, canGoBack: s.canGoBack });
+        return web.commit(s.url!, {
+          newDocument: s.newDocument,
+          loading: s.loading,
+          canGoBack: s.canGoBack,
+        });
       case 'progress':
         return web.progress(s.percent!);
       case 'finish':
@@ -723,7 +739,7 @@ describe('any sequence of events', () => {
         }
         unmount();
         const last = state.getSnapshot();
-        state.onCommit({ address: readAddress(PAGE), loading: true, canGoBack: true });
+        state.onCommit({ address: readAddress(PAGE), newDocument: true, canGoBack: true });
         state.onMainFrameError(readAddress(PAGE), 'late');
         state.onProgressChanged(5);
         expect(state.getSnapshot()).toBe(last);
@@ -860,7 +876,7 @@ describe('links', () => {
       'a form posted elsewhere after the limit: turned back, handed to no app',
       () => {
         web.navigate(AD(0), SCRIPTED);
-        web.commit('https://evil.com/submit', { loading: true, canGoBack: true });
+        web.commit('https://evil.com/submit', { newDocument: true, canGoBack: true });
         expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
       },
       [AD(0)],
@@ -880,8 +896,8 @@ describe('links', () => {
       'a new document of the app, and not a change in place',
       () => {
         web.navigate(AD(0), SCRIPTED);
-        web.commit(`${HOME}#top`, { loading: false });
-        web.commit(PAGE, { loading: false, canGoBack: true });
+        web.commit(`${HOME}#top`, { newDocument: false });
+        web.commit(PAGE, { newDocument: false, canGoBack: true });
         web.navigate(AD(1), SCRIPTED);
         load(INBOX, true);
         web.navigate(AD(2), SCRIPTED);
@@ -1017,8 +1033,8 @@ describe('addresses go out as the engine gave them', () => {
     web.navigate(`https://x.com${tail}`, TAP);
     web.fail(APP(tail), 'net::ERR_FAILED');
     pressTryAgain();
-    web.commit(APP(tail), { loading: true });
-    web.commit(`https://y.com${tail}`, { loading: true });
+    web.commit(APP(tail), { newDocument: true });
+    web.commit(`https://y.com${tail}`, { newDocument: true });
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
       [`https://x.com${tail}`],
       [`https://y.com${tail}`],
@@ -1045,7 +1061,7 @@ describe('documents the app would not have let in', () => {
     load(HOME);
     load(PAGE, true);
     web.progress(30, 'https://evil.com/submit');
-    web.commit('https://evil.com/submit', { loading: true, canGoBack: true });
+    web.commit('https://evil.com/submit', { newDocument: true, canGoBack: true });
     web.finish('https://evil.com/submit', { canGoBack: true });
     expect(guardCalls()).toEqual({
       stopLoading: 1,
@@ -1060,11 +1076,11 @@ describe('documents the app would not have let in', () => {
     renderScreen();
     load(HOME);
     load(PAGE, true);
-    web.commit('https://evil.com/', { loading: true, canGoBack: true });
-    web.commit(PAGE, { loading: false, canGoBack: true });
+    web.commit('https://evil.com/', { newDocument: true, canGoBack: true });
+    web.commit(PAGE, { newDocument: false, canGoBack: true });
     web.finish(PAGE, { canGoBack: true });
     // history.forward() into the entry that was turned back: no new load.
-    web.commit('https://evil.com/', { loading: false, canGoBack: true });
+    web.commit('https://evil.com/', { newDocument: false, canGoBack: true });
     expect(guardCalls()).toMatchObject({ stopLoading: 2, goBack: 2, loadUrl: [] });
     expect(visible().panel).toBe(false);
     expect(addressARetryLoads()).toBe(PAGE);
@@ -1074,7 +1090,7 @@ describe('documents the app would not have let in', () => {
     renderScreen();
     load(HOME);
     expect(web.navigate('https://evil.com/late', SCRIPTED)).toBe(false);
-    web.commit('https://evil.com/late', { loading: true, canGoBack: true });
+    web.commit('https://evil.com/late', { newDocument: true, canGoBack: true });
     expect(guardCalls()).toEqual({
       stopLoading: 1,
       goBack: 1,
@@ -1086,7 +1102,7 @@ describe('documents the app would not have let in', () => {
   test('a redirect chain that ends on another host, with no page to go back to, reloads the last one', () => {
     renderScreen();
     expect(web.navigate('https://app.orvane.com/sso', SCRIPTED)).toBe(true);
-    web.commit('https://evil.com/landing', { loading: true, canGoBack: false });
+    web.commit('https://evil.com/landing', { newDocument: true, canGoBack: false });
     expect(guardCalls()).toEqual({
       stopLoading: 1,
       goBack: 0,
@@ -1103,14 +1119,14 @@ describe('documents the app would not have let in', () => {
     links.launchWith(launch);
     renderScreen();
     for (const page of pages) load(page);
-    web.commit('https://evil.com/', { loading: true, canGoBack: false });
+    web.commit('https://evil.com/', { newDocument: true, canGoBack: false });
     expect(guardCalls()).toMatchObject({ goBack: 0, loadUrl: [pages.at(-1)] });
   });
 
   test('a blocked scheme that commits anyway is turned back and handed to no app', () => {
     renderScreen();
     load(HOME);
-    web.commit('data:text/html,hello', { loading: true, canGoBack: true });
+    web.commit('data:text/html,hello', { newDocument: true, canGoBack: true });
     expect(guardCalls()).toEqual({ stopLoading: 1, goBack: 1, loadUrl: [], opened: [] });
   });
 
@@ -1130,7 +1146,7 @@ describe('documents the app would not have let in', () => {
       renderScreen();
       load(HOME);
       load(PAGE, true);
-      expect(() => web.commit(url, { loading: true, canGoBack: true })).not.toThrow();
+      expect(() => web.commit(url, { newDocument: true, canGoBack: true })).not.toThrow();
       expect(guardCalls()).toEqual({ stopLoading: 1, goBack: 1, loadUrl: [], opened: [] });
     },
   );
@@ -1139,10 +1155,10 @@ describe('documents the app would not have let in', () => {
     renderScreen();
     load(HOME);
     load(PAGE, true);
-    web.commit(ROUTE, { loading: false, canGoBack: true });
-    web.commit('about:blank', { loading: true, canGoBack: true });
+    web.commit(ROUTE, { newDocument: false, canGoBack: true });
+    web.commit('about:blank', { newDocument: true, canGoBack: true });
     web.fail(PAGE, 'net::ERR_FAILED', { canGoBack: true });
-    web.commit(PAGE, { loading: false, canGoBack: true });
+    web.commit(PAGE, { newDocument: false, canGoBack: true });
     expect(guardCalls()).toEqual({ stopLoading: 0, goBack: 0, loadUrl: [], opened: [] });
   });
 
@@ -1151,9 +1167,9 @@ describe('documents the app would not have let in', () => {
     // (or the start page redirects there) every time it is loaded.
     renderScreen();
     const elsewhere = 'https://login.other.com/';
-    web.commit(elsewhere, { loading: true });
+    web.commit(elsewhere, { newDocument: true });
     expect(visible().panel).toBe(false);
-    web.commit(elsewhere, { loading: true });
+    web.commit(elsewhere, { newDocument: true });
     expect(visible().panel).toBe(true);
     expect(screen.queryByTestId(NATIVE_WEBVIEW_ID)).toBeNull();
     expect(guardCalls()).toEqual({
@@ -1165,15 +1181,15 @@ describe('documents the app would not have let in', () => {
     // "Try again" starts a new view, which runs the same cycle once more.
     pressTryAgain();
     expect(nativeProps().source).toEqual({ uri: HOME });
-    web.commit(elsewhere, { loading: true });
-    web.commit(elsewhere, { loading: true });
+    web.commit(elsewhere, { newDocument: true });
+    web.commit(elsewhere, { newDocument: true });
     expect(visible().panel).toBe(true);
     expect(guardCalls()).toMatchObject({ loadUrl: [HOME, HOME], opened: [elsewhere] });
     // Once a page of the app commits, the next turn-back goes back as before.
     pressTryAgain();
-    web.commit(HOME, { loading: true });
+    web.commit(HOME, { newDocument: true });
     expect(visible().panel).toBe(false);
-    web.commit(elsewhere, { loading: true, canGoBack: true });
+    web.commit(elsewhere, { newDocument: true, canGoBack: true });
     expect(guardCalls()).toMatchObject({ goBack: 1, opened: [elsewhere, elsewhere] });
   });
 
@@ -1183,14 +1199,14 @@ describe('documents the app would not have let in', () => {
     [
       'a turn-back cycle',
       () => {
-        web.commit('https://evil.com/a', { loading: true, canGoBack: true });
-        web.commit('https://evil.com/b', { loading: true, canGoBack: true });
+        web.commit('https://evil.com/a', { newDocument: true, canGoBack: true });
+        web.commit('https://evil.com/b', { newDocument: true, canGoBack: true });
       },
     ],
     [
       'a refused main-frame load behind a turn-back',
       () => {
-        web.commit('https://evil.com/a', { loading: true, canGoBack: true });
+        web.commit('https://evil.com/a', { newDocument: true, canGoBack: true });
         web.navigate('https://evil.com/b', SCRIPTED);
       },
     ],

@@ -142,7 +142,8 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * | prop                         | Android callback                          | handler                  |
  * |------------------------------|-------------------------------------------|--------------------------|
  * | onLoadStart                  | doUpdateVisitedHistory: every commit and  | onCommit (load start     |
- * |                              | every in-place history change             | and/or history update)   |
+ * |                              | every in-place history change; patches/   | and/or history update)   |
+ * |                              | adds newDocument (a page start before it) |                          |
  * | onLoadProgress               | onProgressChanged, percent / 100 as float | onProgressChanged        |
  * | onLoad                       | onPageFinished of a load that did not     | onFinish (load stop)     |
  * |                              | fail, and once just before a load error   |                          |
@@ -154,17 +155,20 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * |                              | isTopFrame) and hasGesture()              |                          |
  * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
  * | onMessage                    | a page's postMessage (any frame), with    | onPageMessage            |
- * |                              | the sender's origin as `url`              |                          |
+ * |                              | the sender's origin as `url`; patches/    |                          |
+ * |                              | adds the person's `activation`            |                          |
  */
 function webViewEvents(screen: OrvaneWebViewState, key: number) {
   const view = () => screen.fromView(key);
   return {
-    onLoadStart: ({ nativeEvent: { url, loading, canGoBack } }) =>
-      view()?.onCommit({ address: readAddress(url), loading, canGoBack }),
+    // `newDocument` comes from the patch (the page started since the last
+    // commit); missing, the commit is taken for a change in place.
+    onLoadStart: ({ nativeEvent: { url, newDocument, canGoBack } }) =>
+      view()?.onCommit({ address: readAddress(url), newDocument: newDocument === true, canGoBack }),
     onLoadProgress: ({ nativeEvent: { progress } }) =>
       view()?.onProgressChanged(Math.round(progress * 100)),
     onLoad: ({ nativeEvent: { url, canGoBack } }) =>
-      view()?.onFinish({ address: readAddress(url), loading: false, canGoBack }),
+      view()?.onFinish({ address: readAddress(url), newDocument: false, canGoBack }),
     onError: (event) => {
       // Keeps the library's own error overlay away: the panel is the one error view.
       event.preventDefault();
@@ -184,8 +188,19 @@ function webViewEvents(screen: OrvaneWebViewState, key: number) {
         hasGesture: request.hasGesture === true,
       }) ?? false,
     onScroll: ({ nativeEvent }) => view()?.onScroll(nativeEvent.contentOffset.y),
-    onMessage: ({ nativeEvent: { url, data } }) => view()?.onPageMessage(readAddress(url), data),
+    onMessage: ({ nativeEvent: { url, data, activation } }) =>
+      view()?.onPageMessage(readAddress(url), data, readActivation(activation)),
   } satisfies WebViewProps;
+}
+
+/**
+ * The activation the patch marks a message with: a positive integer naming
+ * the person's latest activation of the web view (a touch or click released,
+ * Enter or Space, a click through accessibility) within the last 5 seconds.
+ * Anything else, or none, is 0: no activation.
+ */
+function readActivation(value: unknown): number {
+  return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0;
 }
 
 /** The settings the web view runs with, fixed for the life of the app. */

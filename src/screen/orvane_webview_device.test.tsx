@@ -65,7 +65,7 @@ describe('the splash screen', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['the start page commits', () => web.commit(HOME, { loading: true })],
+    ['the start page commits', () => web.commit(HOME, { newDocument: true })],
     ['the start page makes progress', () => web.progress(10, HOME)],
     ['the start page fails and the panel shows', () => web.fail(HOME, 'net::ERR_TIMED_OUT')],
   ])('is hidden once when %s', (_, event) => {
@@ -91,7 +91,7 @@ describe('the splash screen', () => {
     expect(hidden()).toBe(0);
     act(() => jest.advanceTimersByTime(1));
     expect(hidden()).toBe(1);
-    web.commit(HOME, { loading: true });
+    web.commit(HOME, { newDocument: true });
     expect(hidden()).toBe(1);
   });
 });

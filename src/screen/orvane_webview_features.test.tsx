@@ -42,7 +42,7 @@ test.each([
   ['second', '{"type":"orvane.second"}', ['second {"type":"orvane.second"}']],
 ])('a message of the %s feature reaches its handler and no other', (name, data, expected) => {
   renderScreen();
-  web.commit('https://app.orvane.com/', { loading: true });
+  web.commit('https://app.orvane.com/', { newDocument: true });
   web.message(data);
   expect(mockSeen).toEqual(expected);
   expect(nativeCommands.postMessage.mock.calls.map(([, text]) => text)).toEqual([`${name} answer`]);
@@ -53,7 +53,7 @@ test.each([
   ['of another origin', '{"type":"orvane.first"}', 'https://ads.evil.com'],
 ])('a message %s changes nothing', (_, data, origin) => {
   const { state } = renderScreen();
-  web.commit('https://app.orvane.com/', { loading: true });
+  web.commit('https://app.orvane.com/', { newDocument: true });
   const before = state.getSnapshot();
   web.message(data, origin);
   expect(mockSeen).toEqual([]);
@@ -63,8 +63,8 @@ test.each([
 
 test('a new document reaches the features that have handled a message', () => {
   renderScreen();
-  web.commit('https://app.orvane.com/', { loading: true });
+  web.commit('https://app.orvane.com/', { newDocument: true });
   web.message('{"type":"orvane.first"}');
-  web.commit('https://app.orvane.com/next', { loading: true });
+  web.commit('https://app.orvane.com/next', { newDocument: true });
   expect(mockSeen).toEqual(['first {"type":"orvane.first"}', 'first new document']);
 });

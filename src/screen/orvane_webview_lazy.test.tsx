@@ -44,7 +44,7 @@ const failure = JSON.stringify({ type: 'orvane.fileFailed', id: 't1', name: 'a.c
 
 test('start-up and the pull-to-refresh answers load none of it; the first request does', () => {
   renderScreen();
-  web.commit('https://app.orvane.com/', { loading: true });
+  web.commit('https://app.orvane.com/', { newDocument: true });
   web.message(JSON.stringify({ type: 'orvane.pullToRefresh', canRefresh: false }));
   web.message(share, 'https://ads.evil.com');
   expect(loads).toEqual({ share: 0, save: 0, notifications: 0, notificationsAdapter: 0 });

@@ -87,20 +87,20 @@ describe('a link that arrives while the app runs', () => {
     web.fail(failed, 'net::ERR_INTERNET_DISCONNECTED');
     links.arrive('https://app.orvane.com/inbox');
     expect(loadedUrls()).toEqual(['https://app.orvane.com/inbox']);
-    web.commit('https://app.orvane.com/inbox', { loading: true });
+    web.commit('https://app.orvane.com/inbox', { newDocument: true });
     expect(visible().panel).toBe(false);
   });
 
   test('after the content process is gone, starts a new web view on it', () => {
     renderScreen();
-    web.commit('https://app.orvane.com/page', { loading: true, canGoBack: true });
+    web.commit('https://app.orvane.com/page', { newDocument: true, canGoBack: true });
     web.rendererGone();
     // The dead view is gone from the screen; the link brings a new one.
     expect(screen.queryByTestId(NATIVE_WEBVIEW_ID)).toBeNull();
     links.arrive('https://app.orvane.com/inbox');
     expect(nativeProps().source).toEqual({ uri: 'https://app.orvane.com/inbox' });
     expect(loadedUrls()).toEqual([]);
-    web.commit('https://app.orvane.com/inbox', { loading: true });
+    web.commit('https://app.orvane.com/inbox', { newDocument: true });
     expect(visible().panel).toBe(false);
   });
 

@@ -16,7 +16,12 @@ import { AppConfig } from '../config/app_config';
 import { saveFile } from '../platform/file_saver';
 import { openShareSheet } from '../platform/share_sheet';
 import { HOME, renderScreen } from '../../test/screen';
-import { androidWebView as web, nativeCommands } from '../../test/webview_native';
+import {
+  ACTIVATION_WINDOW_MS,
+  androidWebView as web,
+  holdNativeView,
+  nativeCommands,
+} from '../../test/webview_native';
 
 // The platform services, at their adapters.
 jest.mock('../platform/share_sheet', () => ({ openShareSheet: jest.fn() }));
@@ -34,7 +39,7 @@ beforeEach(() => {
 });
 
 function load(url: string) {
-  web.commit(url, { loading: true });
+  web.commit(url, { newDocument: true });
   web.progress(100, url);
   web.finish(url);
 }
@@ -72,6 +77,7 @@ describe('sharing', () => {
   test('the share sheet gets exactly the validated values, and the page its answer', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     web.message(shareRequest({ title: 'Invoice 7', text: 'Due Friday', url: `${PAGE}/7` }));
     expect(sheet.mock.calls).toEqual([[{ title: 'Invoice 7', message: `Due Friday\n${PAGE}/7` }]]);
     expect(nativeCommands.postMessage).not.toHaveBeenCalled();
@@ -87,6 +93,7 @@ describe('sharing', () => {
   ] as const)('a sheet %s answers %s', async (result, outcome) => {
     renderScreen();
     load(PAGE);
+    web.tap();
     sheet.mockResolvedValueOnce(result);
     web.message(shareRequest({ text: 'x' }));
     await flush();
@@ -98,10 +105,12 @@ describe('sharing', () => {
   test('one share at a time: a second request while the sheet is up opens nothing', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     web.message(shareRequest({ text: 'one' }));
     web.message(shareRequest({ id: 'r2', text: 'two' }));
     expect(sheet).toHaveBeenCalledTimes(1);
     await flush();
+    web.tap();
     web.message(shareRequest({ id: 'r3', text: 'three' }));
     expect(sheet).toHaveBeenCalledTimes(2);
   });
@@ -112,6 +121,7 @@ describe('sharing', () => {
   ])('the answer is dropped when %s meanwhile', async (_, meanwhile) => {
     renderScreen();
     load(PAGE);
+    web.tap();
     let done: (result: 'shared') => void = () => {};
     sheet.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
     web.message(shareRequest({ text: 'x' }));
@@ -121,39 +131,48 @@ describe('sharing', () => {
     expect(nativeCommands.postMessage).not.toHaveBeenCalled();
   });
 
-  test('an answer in the same document survives a route change of the page', async () => {
-    renderScreen();
-    load(PAGE);
-    let done: (result: 'shared') => void = () => {};
-    sheet.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
-    web.message(shareRequest({ text: 'x' }));
-    web.commit(`${PAGE}#/route`, { loading: false });
-    done('shared');
-    await flush();
-    expect(nativeCommands.postMessage).toHaveBeenCalledTimes(1);
-  });
+  test.each([
+    ['once it has loaded', false],
+    ['while it still loads', true],
+  ])(
+    'an answer in the same document survives a route change of the page %s',
+    async (_, loading) => {
+      renderScreen();
+      load(PAGE);
+      let done: (result: 'shared') => void = () => {};
+      sheet.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+      web.message(shareRequest({ text: 'x' }));
+      web.commit(`${PAGE}#/route`, { newDocument: false, loading });
+      done('shared');
+      await flush();
+      expect(nativeCommands.postMessage).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('files the page makes', () => {
   test('the save flow gets exactly the bytes, under a safe name and the type; the user is told', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     const bytes = bytesOf(2 * CHUNK_BYTES + 5);
-    for (const message of fileMessages(bytes, { name: '../../invoice\u202Efdp.exe' })) {
-      web.message(message);
-    }
+    const name = '../../invoice\u202E\u2800\u2800fdp.pdf';
+    const mimeType = 'application/vnd.android.package-archive';
+    for (const message of fileMessages(bytes, { name, mimeType })) web.message(message);
     expect(save).toHaveBeenCalledTimes(1);
     const [file] = save.mock.calls[0]!;
-    expect(file.name).toBe('invoicefdp.exe');
-    expect(file.mimeType).toBe('text/csv');
+    expect(file.name).toBe('invoicefdp.pdf');
+    // The name's type: a provider would append the declared type's extension.
+    expect(file.mimeType).toBe('application/pdf');
     expect(Buffer.from(file.bytes).equals(Buffer.from(bytes))).toBe(true);
     await flush();
-    expect(screen.getByText(savedMessage('invoicefdp.exe'))).toBeTruthy();
+    expect(screen.getByText(savedMessage('invoicefdp.pdf'))).toBeTruthy();
   });
 
   test('the type comes from the name when the page declares none', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     for (const message of fileMessages(bytesOf(3), { name: 'data.json', mimeType: '' })) {
       web.message(message);
     }
@@ -170,6 +189,7 @@ describe('files the page makes', () => {
   ])('%s', async (_, result, message) => {
     renderScreen();
     load(PAGE);
+    web.tap();
     save.mockResolvedValueOnce(result);
     for (const chunk of fileMessages(bytesOf(3))) web.message(chunk);
     await flush();
@@ -177,37 +197,33 @@ describe('files the page makes', () => {
     expect(screen.queryByText(savedMessage('report.csv'))).toBeNull();
   });
 
-  test('files are saved one after another, two may wait, and a third waiting one is refused', async () => {
+  test('files are saved one after another, one may wait, and a second waiting one is refused', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     const finish: ((result: 'saved') => void)[] = [];
     save.mockImplementation(() => new Promise((resolve) => finish.push(resolve)));
     const send = (name: string, size = 3) => {
+      web.tap();
       for (const chunk of fileMessages(bytesOf(size), { id: name.replace('.', '-'), name })) {
         web.message(chunk);
       }
     };
     send('a.csv');
     send('b.csv', CHUNK_BYTES + 1);
-    send('c.csv');
     expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
-    send('d.csv');
+    send('c.csv');
     expect(save).toHaveBeenCalledTimes(1);
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
-    for (const [index, names] of [
-      [0, ['a.csv', 'b.csv']],
-      [1, ['a.csv', 'b.csv', 'c.csv']],
-    ] as const) {
-      finish[index]!('saved');
-      await flush();
-      expect(save.mock.calls.map(([file]) => file.name)).toEqual(names);
-    }
-    // Once all are saved, the next file is saved at once.
-    finish[2]!('saved');
+    finish[0]!('saved');
     await flush();
-    send('e.csv');
-    expect(save).toHaveBeenCalledTimes(4);
-    finish[3]!('saved');
+    expect(save.mock.calls.map(([file]) => file.name)).toEqual(['a.csv', 'b.csv']);
+    // Once all are saved, the next file is saved at once.
+    finish[1]!('saved');
+    await flush();
+    send('d.csv');
+    expect(save).toHaveBeenCalledTimes(3);
+    finish[2]!('saved');
     await flush();
   });
 
@@ -222,19 +238,37 @@ describe('files the page makes', () => {
   test('a file the page could not read is reported as not saved', () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     web.message(JSON.stringify({ type: FILE_FAILED_MESSAGE_TYPE, id: 't1', name: 'a.csv' }));
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect(save).not.toHaveBeenCalled();
   });
 
+  test('a transfer goes on through a route change while the page still loads', async () => {
+    renderScreen();
+    web.commit(PAGE, { newDocument: true });
+    web.progress(60, PAGE);
+    web.tap();
+    const [first, second] = fileMessages(bytesOf(CHUNK_BYTES + 1));
+    web.message(first);
+    web.commit(`${PAGE}/route`, { newDocument: false, loading: true });
+    web.message(second);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
+    await flush();
+  });
+
   test('a transfer cut by a new document is dropped; the new one saves its own', async () => {
     renderScreen();
     load(PAGE);
+    web.tap();
     const [first, second] = fileMessages(bytesOf(CHUNK_BYTES + 1));
     web.message(first);
     load(`${PAGE}/next`);
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     web.message(second);
     expect(save).not.toHaveBeenCalled();
+    web.tap();
     for (const chunk of fileMessages(bytesOf(CHUNK_BYTES + 1))) web.message(chunk);
     expect(save).toHaveBeenCalledTimes(1);
     await flush();
@@ -283,19 +317,39 @@ test.each<[string, readonly (readonly [unknown, string?])[], string | undefined]
     [[JSON.stringify({ type: 'orvane.save', path: '/sdcard/x' })]],
     undefined,
   ],
-  ['chunks out of order', [[FIRST], [THIRD], [SECOND]], undefined],
-  ['chunks of two transfers', [[FIRST], [tamper(SECOND, { id: 't2' })], [THIRD]], undefined],
-  ['a chunk with another name', [[FIRST], [tamper(SECOND, { name: 'b.exe' })], [THIRD]], undefined],
+  ['chunks out of order', [[FIRST], [THIRD], [SECOND]], SAVE_FAILED_MESSAGE],
+  [
+    'chunks of two transfers',
+    [[FIRST], [tamper(SECOND, { id: 't2' })], [THIRD]],
+    SAVE_FAILED_MESSAGE,
+  ],
+  [
+    'chunks of two transfers, interleaved',
+    [[FIRST], [tamper(FIRST, { id: 't2' })], [SECOND], [tamper(SECOND, { id: 't2' })]],
+    SAVE_FAILED_MESSAGE,
+  ],
+  [
+    'a chunk with another name',
+    [[FIRST], [tamper(SECOND, { name: 'b.exe' })], [THIRD]],
+    SAVE_FAILED_MESSAGE,
+  ],
   [
     'a chunk with bytes that are not base64',
     [[FIRST], [tamper(SECOND, { data: '!' })], [THIRD]],
-    undefined,
+    SAVE_FAILED_MESSAGE,
+  ],
+  [
+    'a first chunk with bytes that are not base64',
+    [[tamper(FIRST, { data: '!' })]],
+    SAVE_FAILED_MESSAGE,
   ],
   ['the last chunks without the first', [[SECOND], [THIRD]], undefined],
   ['a file over the size limit', [[OVER_LIMIT]], TOO_LARGE_MESSAGE],
 ])('%s opens nothing, writes nothing and answers nothing', async (_, messages, shown) => {
   renderScreen(HOME);
   load(PAGE);
+  // After a tap: each is refused for what it is, not for want of a gesture.
+  web.tap();
   for (const [data, origin] of messages) web.message(data, origin);
   await flush();
   expect(sheet).not.toHaveBeenCalled();
@@ -304,6 +358,101 @@ test.each<[string, readonly (readonly [unknown, string?])[], string | undefined]
   for (const text of [TOO_LARGE_MESSAGE, SAVE_FAILED_MESSAGE]) {
     expect(screen.queryByText(text) !== null).toBe(text === shown);
   }
+});
+
+describe("a person's activation, checked by the app", () => {
+  const sendFile = (name: string) => {
+    for (const chunk of fileMessages(bytesOf(3), { id: name.replace('.', '-'), name })) {
+      web.message(chunk);
+    }
+  };
+
+  test('a share with no tap opens nothing, and the page learns it was not allowed', async () => {
+    renderScreen();
+    load(PAGE);
+    web.message(shareRequest({ text: 'x' }));
+    expect(sheet).not.toHaveBeenCalled();
+    expect(nativeCommands.postMessage.mock.calls).toEqual([
+      [expect.anything(), shareAnswer('r1', 'notAllowed')],
+    ]);
+  });
+
+  test('one tap serves one share: shares back to back open one sheet', async () => {
+    renderScreen();
+    load(PAGE);
+    web.tap();
+    web.message(shareRequest({ text: 'one' }));
+    await flush();
+    web.message(shareRequest({ id: 'r2', text: 'two' }));
+    await flush();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(nativeCommands.postMessage.mock.calls.map(([, text]) => text)).toEqual([
+      shareAnswer('r1', 'shared'),
+      shareAnswer('r2', 'notAllowed'),
+    ]);
+  });
+
+  test('a file with no tap is not saved, and the user is told', () => {
+    renderScreen();
+    load(PAGE);
+    sendFile('a.csv');
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+  });
+
+  test('one tap serves one act: a share, then files, with one tap saves none', async () => {
+    renderScreen();
+    load(PAGE);
+    web.tap();
+    web.message(shareRequest({ text: 'x' }));
+    await flush();
+    sendFile('a.csv');
+    sendFile('b.csv');
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test('files one after another, after one tap: the first is saved, the rest are not', async () => {
+    renderScreen();
+    load(PAGE);
+    web.tap();
+    for (const name of ['a.csv', 'b.csv', 'c.csv']) {
+      sendFile(name);
+      await flush();
+    }
+    expect(save.mock.calls.map(([file]) => file.name)).toEqual(['a.csv']);
+  });
+
+  test(`a tap more than ${ACTIVATION_WINDOW_MS} ms ago serves nothing`, () => {
+    renderScreen();
+    load(PAGE);
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    web.tap();
+    clock.mockReturnValue(now + ACTIVATION_WINDOW_MS + 1);
+    web.message(shareRequest({ text: 'x' }));
+    clock.mockRestore();
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  test.each([['7'], [-1], [1.5], [Number.POSITIVE_INFINITY], [null], [{ id: 7 }]])(
+    'an activation of %p is none',
+    (activation) => {
+      renderScreen();
+      load(PAGE);
+      const fire = holdNativeView();
+      fire('onMessage', 'https://app.orvane.com', {
+        data: shareRequest({ text: 'x' }),
+        activation,
+      });
+      expect(sheet).not.toHaveBeenCalled();
+      fire('onMessage', 'https://app.orvane.com', {
+        data: shareRequest({ text: 'x' }),
+        activation: 7,
+      });
+      expect(sheet).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 test('after tear-down, a share answer and a save message reach nobody', async () => {
@@ -316,8 +465,8 @@ test('after tear-down, a share answer and a save message reach nobody', async ()
   sheet.mockReturnValueOnce(new Promise((resolve) => (shared = resolve)));
   save.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
   const origin = readAddress('https://app.orvane.com');
-  state.onPageMessage(origin, shareRequest({ text: 'x' }));
-  for (const chunk of fileMessages(bytesOf(3))) state.onPageMessage(origin, chunk);
+  state.onPageMessage(origin, shareRequest({ text: 'x' }), 1);
+  for (const chunk of fileMessages(bytesOf(3))) state.onPageMessage(origin, chunk, 2);
   expect([sheet, save].map((mock) => mock.mock.calls.length)).toEqual([1, 1]);
   state.tearDown();
   shared('shared');

@@ -45,8 +45,11 @@ export interface WebViewInstance {
 /** A page event as the app reads it from the web view. */
 export interface PageEvent {
   readonly address: Address;
-  /** At a commit: true for a new document, false for a change of the history in place. */
-  readonly loading: boolean;
+  /**
+   * At a commit: true for a new document (the page started before it), false
+   * for a change of the history in place, whatever the progress.
+   */
+  readonly newDocument: boolean;
   readonly canGoBack: boolean;
 }
 
@@ -60,7 +63,8 @@ export interface WebViewEvents {
   onRendererGone(): void;
   shouldOverrideUrlLoading(request: NavigationRequest): boolean;
   onScroll(offsetY: number): void;
-  onPageMessage(origin: Address, data: unknown): void;
+  /** `activation`: the person's activation native code marked the message with, or 0. */
+  onPageMessage(origin: Address, data: unknown, activation: number): void;
 }
 
 export const NO_APP_MESSAGE = 'No application could open this link.';
@@ -93,6 +97,8 @@ export function createOrvaneWebViewState(
   const listeners = new Set<() => void>();
   // Counts the documents shown: an answer to a page goes only to the document that asked.
   let documentNumber = 0;
+  // The last activation a share or a save used: each serves one. A new view counts afresh.
+  let usedActivation = 0;
   const pageFeatures = createPageFeatures(features, {
     showMessage: (text) => {
       if (shown) showMessage(text);
@@ -102,6 +108,11 @@ export function createOrvaneWebViewState(
       if (shown && document === documentNumber) webViewController?.postMessage(text);
     },
     allowPullToRefresh: (canRefresh) => pullToRefreshController.onPageAnswer(canRefresh),
+    useActivation(activation) {
+      if (activation <= usedActivation) return false;
+      usedActivation = activation;
+      return true;
+    },
   });
 
   /** Another document is on top (or none): nothing the last one asked for is answered. */
@@ -172,6 +183,7 @@ export function createOrvaneWebViewState(
   /** A new web view on `target`, in place of one that is gone or never came up. */
   function startNewView(target: Address) {
     guard.onNewView();
+    usedActivation = 0;
     onNewDocument();
     change({
       currentUri: target,
@@ -228,10 +240,11 @@ export function createOrvaneWebViewState(
   const events: WebViewEvents = {
     /**
      * A document committed, or the history changed in place. Android reports
-     * no load start as such: a commit with `loading` true is a new document
-     * (load start, then the history update); with `loading` false only the
-     * history changed (pushState, hash, back and forward from cache, most
-     * reloads), so the progress bar is not reset with no load to finish it.
+     * no load start as such: a commit with `newDocument` is a new document
+     * (load start, then the history update); without it only the history
+     * changed (pushState, replaceState, a fragment), even while the page
+     * still loads, so neither the progress bar nor what the document asked
+     * for is reset.
      * The first commit after a main-frame error, at the failed URL, is the
      * engine's own error page and leaves the panel up; any other commit over
      * the panel comes from a new load and clears it. Every commit brings
@@ -239,10 +252,9 @@ export function createOrvaneWebViewState(
      * moves by pushState. A document the app would not have let in is turned
      * back, and nothing of it is recorded.
      */
-    onCommit({ address, loading, canGoBack }) {
-      // A reload may commit without `loading`; the page's own request id covers it.
-      if (loading) onNewDocument();
-      const answer = guard.commit(address, loading, canGoBack);
+    onCommit({ address, newDocument, canGoBack }) {
+      if (newDocument) onNewDocument();
+      const answer = guard.commit(address, newDocument, canGoBack);
       if (answer.kind !== 'appPage') webViewController?.stopLoading();
       if (answer.kind === 'noAppPage') {
         removeView(NO_APP_PAGE);
@@ -259,8 +271,8 @@ export function createOrvaneWebViewState(
       }
       const isErrorPage = address.text === failedUrl;
       failedUrl = undefined;
-      if (loading) pullToRefreshController.onNewDocument();
-      if (!isErrorPage && (loading || snapshot.loadError !== undefined)) {
+      if (newDocument) pullToRefreshController.onNewDocument();
+      if (!isErrorPage && (newDocument || snapshot.loadError !== undefined)) {
         onLoadStart(address);
       }
       onUpdateVisitedHistory(address);
@@ -319,10 +331,11 @@ export function createOrvaneWebViewState(
     /**
      * A page posted a message. Only the app's page scripts speak to the app,
      * and only from an origin of the app: anything else, from any frame, is
-     * dropped unread. Each goes to the page feature that reads its type.
+     * dropped unread. Each goes to the page feature that reads its type,
+     * with the activation it came with.
      */
-    onPageMessage(origin, data) {
-      if (guard.isAppOrigin(origin)) pageFeatures.onMessage(data);
+    onPageMessage(origin, data, activation) {
+      if (guard.isAppOrigin(origin)) pageFeatures.onMessage(data, activation);
     },
   };
 

@@ -41,7 +41,7 @@ const DRIVE: Record<
   (props: Props, show: (text: string) => void) => void
 > = {
   loading: (props) => {
-    props.onLoadStart!(event(page({ loading: true })));
+    props.onLoadStart!(event(page({ loading: true, newDocument: true })));
     props.onLoadProgress!(event({ ...page(), progress: 0.4 }));
   },
   'load-error': (props) => {
@@ -49,7 +49,7 @@ const DRIVE: Record<
     props.onError!(event({ ...page(), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
   },
   message: (props, show) => {
-    props.onLoadStart!(event(page({ loading: true })));
+    props.onLoadStart!(event(page({ loading: true, newDocument: true })));
     props.onLoad!(event(page()));
     show('No application could open this link.');
   },

@@ -168,6 +168,63 @@ describeInEngine('the file export page script', () => {
     },
   );
 
+  test('two files saved by one click are handed over one after the other, each whole', async () => {
+    const size = CHUNK_BYTES + 1000;
+    await served.open(
+      PAGE,
+      exportPage(
+        `for (const name of ['a.csv', 'b.csv']) {
+          const a = document.createElement('a');
+          a.href = blob; a.download = name; a.click();
+        }
+        URL.revokeObjectURL(blob);`,
+        PATTERN_IN_PAGE(size),
+      ),
+    );
+    await page().tap('#export');
+    expect(await eventually(() => served.posted.length === 4)).toBe(true);
+    await settle();
+    const order = served.posted.map(({ data }) => {
+      const { name, index } = JSON.parse(data) as { name: string; index: number };
+      return `${name}#${index}`;
+    });
+    expect(order).toEqual(['a.csv#0', 'a.csv#1', 'b.csv#0', 'b.csv#1']);
+    const outcomes = received();
+    expect(outcomes.map(({ kind }) => kind)).toEqual([
+      'accepted',
+      'complete',
+      'accepted',
+      'complete',
+    ]);
+    for (const outcome of outcomes) {
+      if (outcome.kind === 'complete') expect(same(outcome.file.bytes, PATTERN(size))).toBe(true);
+    }
+  });
+
+  test('a file that cannot be read is reported in its turn, after the one before it', async () => {
+    await served.open(
+      PAGE,
+      exportPage(`const a = document.createElement('a');
+        a.href = blob; a.download = 'a.csv'; a.click();
+        const gone = URL.createObjectURL(new Blob(['x']));
+        URL.revokeObjectURL(gone);
+        a.href = gone; a.download = 'gone.csv'; a.click();`),
+    );
+    await page().tap('#export');
+    expect(await eventually(() => served.posted.length === 4)).toBe(true);
+    await settle();
+    const kinds = served.posted.map(({ data }) => {
+      const { type, name } = JSON.parse(data) as { type: string; name: string };
+      return `${type} ${name}`;
+    });
+    expect(kinds).toEqual([
+      'orvane.file a.csv',
+      'orvane.file a.csv',
+      'orvane.file a.csv',
+      `${FILE_FAILED_MESSAGE_TYPE} gone.csv`,
+    ]);
+  });
+
   test('a page that stops the click from propagating still gets its file', async () => {
     await served.open(
       PAGE,

@@ -34,7 +34,8 @@ export const MAX_FAILURE_MESSAGE_LENGTH = 8 * 1024;
  * each with the transfer's random id, its index and total, the size, the
  * `download` name and the type; a file
  * over `MAX_FILE_BYTES` goes as one empty chunk, which the app refuses with a
- * message. A file that cannot be read is reported as failed.
+ * message. A file that cannot be read is reported as failed. Each file is
+ * read at its click, and handed over whole before the next one starts.
  *
  * Clicks on anchors in the document are seen at the window (the last
  * listener to see the click decides, so a page that cancels it keeps it);
@@ -129,27 +130,36 @@ export function fileExportPageScript(host: string): string {
     if (known) return Promise.resolve(known);
     return fetch(href).then(function (response) { return response.blob(); });
   }
+  // The transfers handed over so far, one after another: the app puts one
+  // file together at a time, so chunks of two files must never interleave.
+  var handedOver = Promise.resolve();
   function save(href, name, known) {
     var id = randomId();
     name = name.slice(0, MAX_NAME);
-    read(href, known).then(function (blob) {
-      var size = blob.size;
-      var total = Math.max(1, Math.ceil(size / CHUNK));
-      var type = blob.type.slice(0, MAX_TYPE);
-      function send(index, data) {
-        post({ type: TYPE, id: id, index: index, total: total, size: size, name: name, mimeType: type, data: data });
-      }
-      if (size > MAX_SIZE) return send(0, '');
-      function from(index) {
-        var start = index * CHUNK;
-        return base64(blob.slice(start, Math.min(size, start + CHUNK))).then(function (data) {
-          send(index, data);
-          if (index + 1 < total) return from(index + 1);
-        });
-      }
-      return from(0);
-    }).catch(function () {
-      post({ type: FAILED, id: id, name: name });
+    // Read at the click: the page may revoke its address, or change what it names, right after.
+    var reading = read(href, known);
+    // Its failure is reported in its turn, below.
+    reading.catch(function () {});
+    handedOver = handedOver.then(function () {
+      return reading.then(function (blob) {
+        var size = blob.size;
+        var total = Math.max(1, Math.ceil(size / CHUNK));
+        var type = blob.type.slice(0, MAX_TYPE);
+        function send(index, data) {
+          post({ type: TYPE, id: id, index: index, total: total, size: size, name: name, mimeType: type, data: data });
+        }
+        if (size > MAX_SIZE) return send(0, '');
+        function from(index) {
+          var start = index * CHUNK;
+          return base64(blob.slice(start, Math.min(size, start + CHUNK))).then(function (data) {
+            send(index, data);
+            if (index + 1 < total) return from(index + 1);
+          });
+        }
+        return from(0);
+      }).catch(function () {
+        post({ type: FAILED, id: id, name: name });
+      });
     });
   }
   // Ends a click on an anchor with \`download\` as a browser would: saved unless cancelled.

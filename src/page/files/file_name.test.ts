@@ -1,4 +1,6 @@
-import { FALLBACK_FILE_NAME, MAX_FILE_NAME_LENGTH, fileType, safeFileName } from './file_name';
+import { FALLBACK_FILE_NAME, MAX_FILE_NAME_BYTES, fileType, safeFileName } from './file_name';
+
+const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
 
 describe('safeFileName', () => {
   test.each([
@@ -36,62 +38,135 @@ describe('safeFileName', () => {
   });
 
   test.each([
-    ['the extension kept', `${'a'.repeat(300)}.csv`, `${'a'.repeat(MAX_FILE_NAME_LENGTH - 4)}.csv`],
+    ['the extension kept', `${'a'.repeat(300)}.csv`, `${'a'.repeat(MAX_FILE_NAME_BYTES - 4)}.csv`],
     [
       'an extension too long to be one cut with the rest',
-      `${'a'.repeat(100)}.${'b'.repeat(40)}`,
-      `${'a'.repeat(100)}.${'b'.repeat(MAX_FILE_NAME_LENGTH - 101)}`,
+      `${'a'.repeat(200)}.${'b'.repeat(60)}`,
+      `${'a'.repeat(200)}.${'b'.repeat(MAX_FILE_NAME_BYTES - 201)}`,
     ],
     [
       'no pair cut in half',
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}${'\uD83D\uDE00'.repeat(10)}.csv`,
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}${'\uD83D\uDE00'.repeat(10)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}.csv`,
     ],
     [
-      'no spaces left before the extension',
-      `${'a'.repeat(110)}${' '.repeat(20)}.csv`,
-      `${'a'.repeat(110)}.csv`,
+      'no space left before the extension',
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)} bbbb.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}.csv`,
     ],
     [
       'a name at the bound as it is',
-      'a'.repeat(MAX_FILE_NAME_LENGTH),
-      'a'.repeat(MAX_FILE_NAME_LENGTH),
+      'a'.repeat(MAX_FILE_NAME_BYTES),
+      'a'.repeat(MAX_FILE_NAME_BYTES),
     ],
     [
       'a name at the bound, a space before its extension, as it is',
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)} .csv`,
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)} .csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)} .csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)} .csv`,
     ],
     [
       'an extension of 10 kept',
-      `${'a'.repeat(200)}.${'b'.repeat(10)}`,
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 11)}.${'b'.repeat(10)}`,
+      `${'a'.repeat(300)}.${'b'.repeat(10)}`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 11)}.${'b'.repeat(10)}`,
     ],
     [
       'a whole pair before the cut kept',
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 6)}${'\uD800\uDC00'.repeat(3)}.csv`,
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 6)}\uD800\uDC00.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 8)}${'\uD800\uDC00'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 8)}\uD800\uDC00.csv`,
     ],
     [
       'the first pair of the planes cut off whole',
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}${'\uD800\uDC00'.repeat(3)}.csv`,
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}${'\uD800\uDC00'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}.csv`,
     ],
     [
       'the last pair of the planes cut off whole',
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}${'\uDBFF\uDFFF'.repeat(3)}.csv`,
-      `${'a'.repeat(MAX_FILE_NAME_LENGTH - 5)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}${'\uDBFF\uDFFF'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}.csv`,
     ],
   ])('shortens a long name with %s', (_, name, expected) => {
     const safe = safeFileName(name);
     expect(safe).toBe(expected);
-    expect(safe.length).toBeLessThanOrEqual(MAX_FILE_NAME_LENGTH);
+    expect(utf8(safe)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+  });
+
+  // Names that hide their real extension, or show what they are not.
+  const HIDDEN = 'invoice.pdf';
+  test.each([
+    [
+      'blank Braille patterns before the real extension',
+      `${HIDDEN}${'\u2800'.repeat(60)}.apk`,
+      'invoice.pdf.apk',
+    ],
+    [
+      'Hangul fillers before the real extension',
+      `${HIDDEN}${'\u3164'.repeat(60)}.apk`,
+      'invoice.pdf.apk',
+    ],
+    ['the other Hangul fillers', `in\u115Fvo\u1160ice\uFFA0.pdf`, 'invoice.pdf'],
+    [
+      'a run of spaces before the real extension',
+      `${HIDDEN}${' '.repeat(60)}.apk`,
+      'invoice.pdf .apk',
+    ],
+    ['other spaces in a run', 'a\u00a0\u2003\u3000 \u205fb.txt', 'a b.txt'],
+    ['line and paragraph separators', `${HIDDEN}\u2028\u2029.apk`, 'invoice.pdf .apk'],
+    [
+      'zero-width characters and joiners',
+      'in\u200Bvo\u200Cic\u200De\u2060.pdf\uFEFF',
+      'invoice.pdf',
+    ],
+    ['a soft hyphen', 'in\u00ADvoice.pdf', 'invoice.pdf'],
+    ['variation selectors', 'a\uFE0F\u180Bb\uDB40\uDD00.txt', 'ab.txt'],
+    ['tag characters', 'a\uDB40\uDC61\uDB40\uDC7Fb.txt', 'ab.txt'],
+    ['invisible operators and the combining grapheme joiner', 'a\u2062\u034Fb.txt', 'ab.txt'],
+    [
+      'musical formatting controls and shorthand format controls',
+      'a\uD834\uDD73\uD82F\uDCA0b.txt',
+      'ab.txt',
+    ],
+    ['fillers alone', '\u2800\u3164', FALLBACK_FILE_NAME],
+    ['the letters just past a filler', '\u2801\u3165.txt', '\u2801\u3165.txt'],
+  ])('shows what it is, from %s', (_, name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
+
+  test.each([
+    ['120 CJK characters', '\u6587'.repeat(120), '\u6587'.repeat(80)],
+    [
+      'CJK characters before an extension',
+      `${'\u6587'.repeat(120)}.pdf`,
+      `${'\u6587'.repeat(78)}.pdf`,
+    ],
+    [
+      'characters outside the first plane, never cut in half',
+      `${'a'.repeat(2)}${'\uD83D\uDE00'.repeat(70)}.csv`,
+      `${'a'.repeat(2)}${'\uD83D\uDE00'.repeat(58)}.csv`,
+    ],
+    ['two-byte letters', 'ä'.repeat(200), 'ä'.repeat(120)],
+  ])('bounds %s in UTF-8 bytes', (_, name, expected) => {
+    const safe = safeFileName(name);
+    expect(safe).toBe(expected);
+    expect(utf8(safe)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
   });
 });
 
 describe('fileType', () => {
   test.each([
-    ['the declared type', 'text/csv', 'export.txt', 'text/csv'],
+    ["the name's type over the declared one", 'text/csv', 'export.txt', 'text/plain'],
+    [
+      "the name's type over a declared Android package",
+      'application/vnd.android.package-archive',
+      'invoice.pdf',
+      'application/pdf',
+    ],
+    [
+      'bytes for an extension the app does not know, whatever is declared',
+      'text/csv',
+      'a.xyz',
+      'application/octet-stream',
+    ],
+    ['the declared type for a name without an extension', 'text/csv', 'export', 'text/csv'],
     [
       'the declared type in lower case, without parameters',
       ' Text/CSV ; charset=utf-8',

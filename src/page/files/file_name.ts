@@ -1,8 +1,11 @@
 /** The name a saved file gets when the page gives none that is usable. */
 export const FALLBACK_FILE_NAME = 'download';
 
-/** The longest file name kept, in UTF-16 code units (file systems allow 255 bytes). */
-export const MAX_FILE_NAME_LENGTH = 120;
+/**
+ * The longest file name kept, in UTF-8 bytes: Android's file systems allow
+ * 255, and a storage provider may add " (1)" for a name already taken.
+ */
+export const MAX_FILE_NAME_BYTES = 240;
 
 const OCTET_STREAM = 'application/octet-stream';
 
@@ -49,30 +52,51 @@ const REFUSED =
   /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /**
+ * Code points that show nothing, or nothing but space, and so can hide what a
+ * name says ("invoice.pdf" + 60 blanks + ".apk"): Unicode's default-ignorable
+ * code points (soft hyphen, zero-width characters, joiners, word joiner and
+ * invisible operators, variation selectors, tag characters, the byte order
+ * mark, among them the Hangul fillers U+115F, U+1160, U+3164 and U+FFA0),
+ * and the blank Braille pattern, which renders as a space.
+ */
+const INVISIBLE =
+  /[\u00ad\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8]|\ud82f[\udca0-\udca3]|\ud834[\udd73-\udd7a]|[\udb40-\udb43][\udc00-\udfff]/g;
+
+/**
  * A page's file name made safe to create in a folder the user chose: its last
  * path segment, without the code points above, lone surrogates, leading dots
- * or surrounding spaces and dots, at most `MAX_FILE_NAME_LENGTH` long with its
- * extension kept; `FALLBACK_FILE_NAME` when nothing is left.
+ * or surrounding spaces and dots, every run of white space (line and
+ * paragraph separators too) one space, at most `MAX_FILE_NAME_BYTES` long in
+ * UTF-8 with its extension kept; `FALLBACK_FILE_NAME` when nothing is left.
  */
 export function safeFileName(name: string): string {
   const segment = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-  const cleaned = wellFormed(segment.replace(REFUSED, ''))
+  const cleaned = wellFormed(segment.replace(REFUSED, '').replace(INVISIBLE, ''))
+    .replace(/\s+/g, ' ')
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '');
   return shorten(cleaned) || FALLBACK_FILE_NAME;
 }
 
 /**
- * The type to save a file as: the page's declared type when it is a MIME
- * type (lower case, parameters dropped), else the type of the name's
- * extension, else `application/octet-stream`.
+ * The type to save a file as: the type of the name's extension where the app
+ * knows it (a storage provider would otherwise append the declared type's
+ * extension: "invoice.pdf" declared as an Android package becomes
+ * "invoice.pdf.apk"); for a name without an extension, the page's declared
+ * type when it is a MIME type (lower case, parameters dropped); else
+ * `application/octet-stream`, which keeps the name as it is.
  */
 export function fileType(declared: string, name: string): string {
+  const extension = extensionOf(name);
+  if (extension !== undefined) return TYPES_BY_EXTENSION.get(extension) ?? OCTET_STREAM;
   const type = declared.split(';', 1)[0]!.trim().toLowerCase();
-  if (MIME_TYPE.test(type)) return type;
+  return MIME_TYPE.test(type) ? type : OCTET_STREAM;
+}
+
+/** The name's extension in lower case, without its dot; none for "pdf", ".env" or "a.". */
+function extensionOf(name: string): string | undefined {
   const dot = name.lastIndexOf('.');
-  const extension = dot === -1 ? undefined : name.slice(dot + 1).toLowerCase();
-  return TYPES_BY_EXTENSION.get(extension) ?? OCTET_STREAM;
+  return dot <= 0 || dot === name.length - 1 ? undefined : name.slice(dot + 1).toLowerCase();
 }
 
 /** `text` without lone surrogates (an encoder would turn them into U+FFFD). */
@@ -85,15 +109,29 @@ function wellFormed(text: string): string {
   return result;
 }
 
-/** At most `MAX_FILE_NAME_LENGTH` units, cut before the extension and never inside a pair. */
+/** The UTF-8 length of well-formed `text`. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** At most `MAX_FILE_NAME_BYTES`, cut before the extension, by whole code points. */
 function shorten(name: string): string {
-  if (name.length <= MAX_FILE_NAME_LENGTH) return name;
+  if (utf8Length(name) <= MAX_FILE_NAME_BYTES) return name;
   // An extension of up to 10 units survives the cut; a longer one (or none:
   // the index is then -1) is part of the name.
   const dot = name.lastIndexOf('.');
   const extension = name.length - dot <= 11 ? name.slice(dot) : '';
-  let stem = name.slice(0, MAX_FILE_NAME_LENGTH - extension.length);
-  const last = stem.charCodeAt(stem.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) stem = stem.slice(0, -1);
+  let room = MAX_FILE_NAME_BYTES - utf8Length(extension);
+  let stem = '';
+  for (const char of name.slice(0, name.length - extension.length)) {
+    room -= utf8Length(char);
+    if (room < 0) break;
+    stem += char;
+  }
   return stem.replace(/[\s.]+$/, '') + extension;
 }

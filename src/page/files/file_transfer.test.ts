@@ -239,7 +239,10 @@ describe('the file assembler', () => {
     expect(assembler.accept(second).kind).toBe('dropped');
 
     assembler.accept(first);
-    assembler.reset();
+    expect(assembler.pending).toBe(true);
+    expect(assembler.reset()).toBe(true);
+    expect(assembler.pending).toBe(false);
+    expect(assembler.reset()).toBe(false);
     expect(assembler.accept(second).kind).toBe('dropped');
   });
 
@@ -260,6 +263,54 @@ describe('the file assembler', () => {
       data: 'A'.repeat((CHUNK_BYTES / 3) * 4),
     };
     expect(assembler.accept(atLimit).kind).toBe('accepted');
+  });
+});
+
+describe('what the assembler allocates', () => {
+  /** The lengths of the byte arrays `run` makes, past `bound`. */
+  function largeAllocations(run: () => void, bound = CHUNK_BYTES): number[] {
+    const lengths: number[] = [];
+    class Recording extends Uint8Array {
+      constructor(...args: unknown[]) {
+        if (typeof args[0] === 'number' && args[0] > bound) lengths.push(args[0]);
+        super(...(args as [number]));
+      }
+    }
+    // The module makes its arrays from the global at each call.
+    const original = globalThis.Uint8Array;
+    globalThis.Uint8Array = Recording as Uint8ArrayConstructor;
+    try {
+      run();
+    } finally {
+      globalThis.Uint8Array = original;
+    }
+    return lengths;
+  }
+
+  const big = { ...CHUNK, size: MAX_FILE_BYTES, total: chunkCount(MAX_FILE_BYTES) };
+  test.each([
+    ['a first chunk of 104 bytes that claims the largest file', { ...big, data: 'A'.repeat(104) }],
+    [
+      'a first chunk of the right length that is not base64',
+      { ...big, data: `${'A'.repeat((CHUNK_BYTES / 3) * 4 - 1)}*` },
+    ],
+  ])('%s: nothing of the declared size, and the transfer dropped', (_, chunk) => {
+    const assembler = createFileAssembler();
+    const lengths = largeAllocations(() => {
+      for (let i = 0; i < 3; i++) expect(assembler.accept(chunk).kind).toBe('dropped');
+    });
+    expect(lengths).toEqual([]);
+    expect(assembler.pending).toBe(false);
+  });
+
+  test('a sound first chunk makes the one buffer of the declared size', () => {
+    const assembler = createFileAssembler();
+    const lengths = largeAllocations(() => {
+      expect(assembler.accept({ ...big, data: 'A'.repeat((CHUNK_BYTES / 3) * 4) }).kind).toBe(
+        'accepted',
+      );
+    });
+    expect(lengths).toEqual([MAX_FILE_BYTES]);
   });
 });
 

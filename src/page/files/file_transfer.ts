@@ -110,8 +110,20 @@ export function createFileAssembler() {
   function start(chunk: FileChunk): ChunkOutcome {
     if (chunk.size > MAX_FILE_BYTES) return { kind: 'tooLarge', name: chunk.name };
     if (chunk.total !== chunkCount(chunk.size)) return { kind: 'dropped' };
-    transfer = { first: chunk, bytes: new Uint8Array(chunk.size), next: 0 };
-    return take(transfer, chunk);
+    // The first chunk is checked, and decoded on its own, before the file's
+    // buffer exists: a few bytes that claim a large file cost no more than
+    // they are.
+    const length = Math.min(CHUNK_BYTES, chunk.size);
+    if (chunk.data.length !== base64Length(length)) return { kind: 'dropped' };
+    const first = new Uint8Array(length);
+    if (!decodeBase64Into(chunk.data, first, 0, length)) return { kind: 'dropped' };
+    let bytes = first;
+    if (chunk.total > 1) {
+      bytes = new Uint8Array(chunk.size);
+      bytes.set(first);
+    }
+    transfer = { first: chunk, bytes, next: 1 };
+    return finishChunk(transfer, chunk);
   }
 
   function take(current: Transfer, chunk: FileChunk): ChunkOutcome {
@@ -122,6 +134,10 @@ export function createFileAssembler() {
       return { kind: 'dropped' };
     }
     current.next = chunk.index + 1;
+    return finishChunk(current, chunk);
+  }
+
+  function finishChunk(current: Transfer, chunk: FileChunk): ChunkOutcome {
     if (current.next < chunk.total) return { kind: 'accepted' };
     transfer = undefined;
     return {
@@ -144,9 +160,16 @@ export function createFileAssembler() {
       return take(current, chunk);
     },
 
-    /** Drops an unfinished transfer (the page that sent it is gone). */
-    reset() {
+    /** Whether a transfer is under way: its first chunk is in, its last is not. */
+    get pending(): boolean {
+      return transfer !== undefined;
+    },
+
+    /** Drops an unfinished transfer; true if there was one. */
+    reset(): boolean {
+      const dropped = transfer !== undefined;
       transfer = undefined;
+      return dropped;
     },
   };
 }
@@ -188,7 +211,7 @@ export function decodeBase64Into(
   offset: number,
   length: number,
 ): boolean {
-  if (text.length !== Math.ceil(length / 3) * 4 || offset + length > target.length) return false;
+  if (text.length !== base64Length(length) || offset + length > target.length) return false;
   const end = offset + length;
   let out = offset;
   for (let i = 0; i < text.length; i += 4) {
@@ -205,6 +228,11 @@ export function decodeBase64Into(
     if (left > 2) target[out++] = triple & 0xff;
   }
   return true;
+}
+
+/** The length of the padded base64 of `bytes` bytes. */
+function base64Length(bytes: number): number {
+  return Math.ceil(bytes / 3) * 4;
 }
 
 function valueAt(text: string, index: number): number {

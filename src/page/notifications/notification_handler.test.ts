@@ -24,6 +24,8 @@ let documentNumber: number;
 let posted: [number, unknown][];
 let clock: number;
 let handler: PageFeatureHandler;
+// The activations the web view saw, each usable once.
+let unused: Set<number>;
 
 beforeEach(() => {
   mockNative = createNotificationsNative();
@@ -32,20 +34,22 @@ beforeEach(() => {
   documentNumber = 1;
   posted = [];
   clock = 1_000_000;
+  unused = new Set([7]);
   handler = createNotificationHandler(
     {
       showMessage: jest.fn(),
       document: () => documentNumber,
       postToDocument: (document, text) => posted.push([document, JSON.parse(text)]),
       allowPullToRefresh: jest.fn(),
+      useActivation: (activation) => unused.delete(activation),
     },
     () => clock,
   );
 });
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
-async function send(fields: Record<string, unknown>) {
-  handler.onMessage({ type: String(fields.type), fields });
+async function send(fields: Record<string, unknown>, activation = 0) {
+  handler.onMessage({ type: String(fields.type), fields, activation });
   await settle();
 }
 const show = (id: string, more: Record<string, unknown> = {}) =>
@@ -70,17 +74,35 @@ describe('the permission', () => {
     expect(mockNative.callsOf('requestPermissionsAsync')).toEqual([]);
   });
 
-  test('a request asks the person, and the answer goes to the document that asked', async () => {
+  test('a request with an activation asks the person; the answer goes to the document that asked', async () => {
     mockNative.state.permission = { status: 'undetermined', canAskAgain: true };
     mockNative.state.afterRequest = { status: 'denied', canAskAgain: false };
     handler.onMessage({
       type: PERMISSION_MESSAGE_TYPE,
       fields: { type: PERMISSION_MESSAGE_TYPE, id: 'r1', ask: true },
+      activation: 7,
     });
     documentNumber = 2;
     await settle();
     expect(mockNative.callsOf('requestPermissionsAsync')).toEqual([[{}]]);
     expect(posted).toEqual([[1, answer('r1', { permission: 'denied' })]]);
+  });
+
+  test.each([
+    ['no activation', 0],
+    ['an activation the web view never saw', 8],
+  ])('a request with %s asks no one and answers the permission as it is', async (_, activation) => {
+    await send({ type: PERMISSION_MESSAGE_TYPE, id: 'r1', ask: true }, activation);
+    expect(mockNative.callsOf('requestPermissionsAsync')).toEqual([]);
+    expect(posted).toEqual([[1, answer('r1', { permission: 'granted' })]]);
+  });
+
+  test('an activation serves one request', async () => {
+    mockNative.state.permission = { status: 'undetermined', canAskAgain: true };
+    mockNative.state.afterRequest = { status: 'denied', canAskAgain: true };
+    await send({ type: PERMISSION_MESSAGE_TYPE, id: 'r1', ask: true }, 7);
+    await send({ type: PERMISSION_MESSAGE_TYPE, id: 'r2', ask: true }, 7);
+    expect(mockNative.callsOf('requestPermissionsAsync')).toHaveLength(1);
   });
 });
 

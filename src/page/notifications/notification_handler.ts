@@ -108,16 +108,20 @@ export function createNotificationHandler(
   });
 
   return {
-    onMessage({ fields }) {
+    onMessage({ fields, activation }) {
       const request = readNotificationRequest(fields);
       if (request === undefined) return;
       const document = context.document();
       switch (request.kind) {
-        case 'permission':
-          void (request.ask ? requestNotificationPermission() : notificationPermission()).then(
+        case 'permission': {
+          // Android's dialog only for a person's activation that the web view
+          // saw (the page's own check can be faked); else the answer as it is.
+          const ask = request.ask && context.useActivation(activation);
+          void (ask ? requestNotificationPermission() : notificationPermission()).then(
             (permission) => post(document, notificationAnswer(request.id, { permission })),
           );
           return;
+        }
         case 'show':
           void show(request, document);
           return;

@@ -150,6 +150,54 @@ describeInEngine('the pull-to-refresh page script', () => {
     expect(await answers()).toEqual([true, false, true]);
   });
 
+  // Two lists side by side, each with its own scroll position.
+  const PANES =
+    '<div style="display:flex">' +
+    LIST('width:180px').replace('id="list"', 'id="left"') +
+    LIST('width:180px').replace('id="list"', 'id="right"') +
+    '</div>';
+
+  test.each<[string, string, readonly (readonly [number, number] | string)[], boolean[]]>([
+    [
+      'follows the list under the latest touch, and no other',
+      PANES,
+      [
+        [90, 200],
+        'right.scrollTop = 200',
+        [270, 200],
+        'left.scrollTop = 300',
+        'right.scrollTop = 0',
+      ],
+      [true, false, true],
+    ],
+    [
+      'reads every scroller around the finger: a list inside a scrolling panel',
+      `<section id="outer" style="height:600px;overflow-y:auto">${LIST()}${TALL}</section>`,
+      [[180, 200], 'outer.scrollTop = 100', 'outer.scrollTop = 0', 'list.scrollTop = 50'],
+      [true, false, true, false],
+    ],
+    [
+      'looks again when the touched list leaves the page for one scrolled down',
+      LIST(),
+      [
+        [180, 200],
+        'list.replaceWith(Object.assign(document.createElement("main"), ' +
+          '{ id: "next", style: "height:400px;overflow-y:auto", innerHTML: \'<div style="height:3000px"></div>\' }))',
+        'next.scrollTop = 100',
+      ],
+      [true, false],
+    ],
+  ])('%s', async (_, html, steps, expected) => {
+    await open(html);
+    await frames();
+    for (const step of steps) {
+      if (typeof step === 'string') await page().evaluate(step);
+      else await touch(step);
+      await frames();
+    }
+    expect(await answers()).toEqual(expected);
+  });
+
   test('before the first touch, answers for the middle of the screen', async () => {
     // A chat that opens scrolled to its latest message.
     await open(LIST('height:640px'));

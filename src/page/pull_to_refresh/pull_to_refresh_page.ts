@@ -13,10 +13,17 @@ export const PULL_TO_REFRESH_MESSAGE_TYPE = 'orvane.pullToRefresh';
  * that scrolls an element of its own would otherwise reload on every drag
  * down.
  *
- * The answer is kept up to date ahead of the next touch: at each touch, and
- * after scrolling (at most once a frame) for the point last touched, or the
- * middle of the viewport before the first touch. It is posted only when it
- * changes. The listeners are passive and the script defines no global names.
+ * The answer is kept up to date ahead of the next touch, without a hit test
+ * or a layout query while the page scrolls: a look at what lies under the
+ * finger (the touch's own target, its ancestors' styles and which of them
+ * scroll) happens at each touch; before the first touch, one hit test at the
+ * middle of the viewport stands in for it, at page start. While anything
+ * scrolls, the answer then only reads the `scrollTop` of the scrollers found,
+ * at most once a frame. It looks again, once, when an element it has not met
+ * scrolls (a chat list that opens at its latest message, say) or when what it
+ * found has left the document (a route change of a single-page app). It is
+ * posted only when it changes. The listeners are passive and the script
+ * defines no global names.
  * Kept as text: the app's own JavaScript is bytecode, with no source to send.
  */
 export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
@@ -25,6 +32,10 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
   var posted;
   var point;
   var pending = false;
+  // What lies under the finger: { target, held, scrollers }, or null until the next look.
+  var found = null;
+  // The elements a look has seen scroll or could scroll; a scroll of any other means a new look.
+  var met = typeof WeakSet === 'function' ? new WeakSet() : null;
 
   function optsOut(style) {
     var value = style.overscrollBehaviorY;
@@ -40,20 +51,45 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
     var root = element.getRootNode && element.getRootNode();
     return root && root.host ? root.host : null;
   }
-  function canRefresh(target) {
-    var scroller = document.scrollingElement || document.documentElement;
+  function documentScroller() {
+    return document.scrollingElement || document.documentElement;
+  }
+  // The one walk up from the target, with its styles: whether something there
+  // holds the pull for itself (panning, or a scroller that opts out), and the
+  // scrollers whose position decides from then on.
+  function look(target) {
+    var scroller = documentScroller();
+    var held = false;
+    var scrollers = [];
     for (var element = target; element && element !== scroller; element = parentOf(element)) {
       if (!(element instanceof Element)) continue;
       var style = getComputedStyle(element);
-      if (pansItself(style)) return false;
+      if (pansItself(style)) held = true;
       var overflow = style.overflowY;
-      var scrollable =
-        (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') &&
-        element.scrollHeight > element.clientHeight;
-      if (scrollable && (element.scrollTop > 0 || optsOut(style))) return false;
+      if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') {
+        scrollers.push(element);
+        if (met) met.add(element);
+        if (optsOut(style) && element.scrollHeight > element.clientHeight) held = true;
+      }
     }
-    if (scroller.scrollTop > 0 || optsOut(getComputedStyle(document.documentElement))) return false;
-    return !(document.body && optsOut(getComputedStyle(document.body)));
+    if (optsOut(getComputedStyle(document.documentElement))) held = true;
+    if (document.body && optsOut(getComputedStyle(document.body))) held = true;
+    found = { target: target, held: held, scrollers: scrollers };
+  }
+  function stale() {
+    if (!found || !found.target || !found.target.isConnected) return true;
+    for (var i = 0; i < found.scrollers.length; i++) {
+      if (!found.scrollers[i].isConnected) return true;
+    }
+    return false;
+  }
+  // Reads positions only: no style, hit test or layout query.
+  function canRefresh() {
+    if (found.held || documentScroller().scrollTop > 0) return false;
+    for (var i = 0; i < found.scrollers.length; i++) {
+      if (found.scrollers[i].scrollTop > 0) return false;
+    }
+    return true;
   }
   function report(answer) {
     var bridge = window.ReactNativeWebView;
@@ -61,27 +97,43 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
     posted = answer;
     bridge.postMessage(JSON.stringify({ type: TYPE, canRefresh: answer }));
   }
-  function target() {
+  function hitTest() {
     var x = point ? point.x : innerWidth / 2;
     var y = point ? point.y : innerHeight / 2;
-    return document.elementFromPoint(x, y);
+    look(document.elementFromPoint(x, y));
   }
   function update() {
     if (pending) return;
     pending = true;
     requestAnimationFrame(function () {
       pending = false;
-      report(canRefresh(target()));
+      if (stale()) hitTest();
+      report(canRefresh());
     });
+  }
+  // The engine sends scroll events once a frame, at the frame's own time: the
+  // answer is read there, with no frame callback of its own.
+  function onScroll(event) {
+    var target = event.target;
+    if (target instanceof Element && (!met || !met.has(target))) {
+      if (met) met.add(target);
+      found = null;
+    }
+    if (pending || stale()) update();
+    else report(canRefresh());
+  }
+  function restart() {
+    found = null;
+    update();
   }
   var passive = { capture: true, passive: true };
   addEventListener('touchstart', function (event) {
     var touch = event.touches[0];
     if (touch) point = { x: touch.clientX, y: touch.clientY };
-    report(canRefresh(event.target));
+    look(event.target);
+    report(canRefresh());
   }, passive);
-  addEventListener('touchend', update, passive);
-  addEventListener('scroll', update, passive);
-  addEventListener('DOMContentLoaded', update, passive);
-  addEventListener('load', update, passive);
+  addEventListener('scroll', onScroll, passive);
+  addEventListener('DOMContentLoaded', restart, passive);
+  addEventListener('load', restart, passive);
 })();`;

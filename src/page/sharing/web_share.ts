@@ -13,8 +13,11 @@ export interface ShareRequest {
   readonly url?: string;
 }
 
-/** How a share ended, as the page learns it. */
-export type ShareOutcome = 'shared' | 'aborted' | 'failed';
+/**
+ * How a share ended, as the page learns it: 'notAllowed' when the app saw no
+ * person's activation of the web view for it.
+ */
+export type ShareOutcome = 'shared' | 'aborted' | 'failed' | 'notAllowed';
 
 /**
  * A message a page posted, read as a share request: `type` "orvane.share",

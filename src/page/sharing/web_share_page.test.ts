@@ -94,6 +94,8 @@ describeInEngine('the web share page script', () => {
   test.each<[ShareOutcome, string]>([
     ['aborted', 'AbortError'],
     ['failed', 'DataError'],
+    // The app saw no person's activation for it: the page may share again later.
+    ['notAllowed', 'NotAllowedError'],
   ])('an answer %s rejects with %s', async (outcome, name) => {
     await served.open(PAGE, sharePage(`{ text: 'hello' }`));
     await page().click('#share');

@@ -156,6 +156,7 @@ export function webSharePageScript(host: string): string {
     pending = null;
     if (answer.outcome === 'shared') done.resolve(undefined);
     else if (answer.outcome === 'aborted') done.reject(new DOMException('Share canceled.', 'AbortError'));
+    else if (answer.outcome === 'notAllowed') done.reject(new DOMException('Sharing needs a user gesture.', 'NotAllowedError'));
     else done.reject(new DOMException('Share failed.', 'DataError'));
   }, true);
   // The input events that give a page user activation give a new gesture to share with.
