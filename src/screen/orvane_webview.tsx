@@ -196,8 +196,8 @@ function webViewEvents(screen: OrvaneWebViewState, key: number) {
 /**
  * The activation the patch marks a message with: a positive integer naming
  * the person's latest activation of the web view (a touch or click released,
- * Enter or Space, a click through accessibility) within the last 5 seconds.
- * Anything else, or none, is 0: no activation.
+ * Enter or Space, a click through accessibility) within the last 5 seconds,
+ * since the document on top started. Anything else, or none, is 0: no activation.
  */
 function readActivation(value: unknown): number {
   return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0;
