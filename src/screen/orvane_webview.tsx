@@ -238,7 +238,10 @@ const WEBVIEW_SETTINGS = {
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
   webviewDebuggingEnabled: __DEV__,
-  // The page scripts (below, per screen) run in the main frame only.
+  // Read on iOS only. On Android the engine runs the page scripts at the
+  // start of every document of the app's origins, frames included (the
+  // library, without that feature, in the main frame at page start): each
+  // script returns at once outside the top frame.
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   // The loading overlay that `reload()` would raise is never drawn.
   renderLoading: () => <></>,
