@@ -145,5 +145,3 @@ export function createPageFeatures(features: readonly PageFeature[], context: Pa
     },
   };
 }
-
-export type PageFeatures = ReturnType<typeof createPageFeatures>;
