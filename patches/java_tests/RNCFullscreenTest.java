@@ -146,6 +146,16 @@ public final class RNCFullscreenTest {
         s.client.onHideCustomView();
         s.screen.dispatcher.onBackPressed();
         expect(s.screen.backInJavaScript.size() + " " + s.hidden.size(), "1 1", "back after fullscreen goes to JavaScript");
+
+        // With predictive back off, the back key reaches React Native's activity,
+        // which asks JavaScript before the dispatcher: while the page can go
+        // back, the screen's handler goes back in the web view.
+        Setup key = new Setup("https://app.orvane.com/videos/1", "\"landscape\"");
+        key.show();
+        key.view.goBack();
+        expect(key.state() + ", went back " + key.view.wentBack, LEFT + ", went back 0", "goBack while fullscreen");
+        key.view.goBack();
+        expect(key.view.wentBack, 1, "goBack after fullscreen");
     }
 
     private static void onlyTheAppsPages() {

@@ -6,6 +6,7 @@ import android.view.MotionEvent;
 import android.view.accessibility.AccessibilityNodeInfo;
 import android.view.accessibility.AccessibilityNodeProvider;
 import android.webkit.ValueCallback;
+import android.webkit.WebSettings;
 import com.facebook.react.bridge.WritableMap;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -167,6 +168,11 @@ public final class RNCUserActivationTest {
         @Override public boolean canGoBack() { return false; }
         @Override public boolean canGoForward() { return false; }
         @Override public void evaluateJavascript(String script, ValueCallback<String> callback) { }
+        @Override public WebSettings getSettings() {
+            return new WebSettings() {
+                @Override public boolean getJavaScriptEnabled() { return true; }
+            };
+        }
 
         /** The activation the next message from the app's page is marked with. */
         Object nextMark() {
@@ -198,6 +204,14 @@ public final class RNCUserActivationTest {
             view.getAccessibilityNodeProvider().performAction(12, AccessibilityNodeInfo.ACTION_CLICK, null);
             expect(view.nextMark(), 4.0, "mark after TalkBack clicks a node of the page" + how);
             expect(engine.performed, Arrays.asList("12:" + AccessibilityNodeInfo.ACTION_CLICK), "the click reached the page" + how);
+            // A new document (the tap was on a link, say) starts without it, as in a browser.
+            view.dispatchTouchEvent(touch(MotionEvent.ACTION_DOWN, 50, 50));
+            view.dispatchTouchEvent(touch(MotionEvent.ACTION_UP, 50, 50));
+            new RNCWebViewClient().onPageStarted(view, "https://app.orvane.com/next", null);
+            expect(view.nextMark(), 0.0, "mark in the new document after a tap in the last one" + how);
+            view.dispatchTouchEvent(touch(MotionEvent.ACTION_DOWN, 50, 50));
+            view.dispatchTouchEvent(touch(MotionEvent.ACTION_UP, 50, 50));
+            expect(view.nextMark(), 6.0, "mark after a tap in the new document" + how);
         }
     }
 

@@ -25,7 +25,8 @@ export interface PageMessage {
   readonly fields: Readonly<Record<string, unknown>>;
   /**
    * The person's latest activation of the web view when it came within the
-   * last 5 seconds, as native code marked the message (ids increase), else 0.
+   * last 5 seconds and in this document, as native code marked the message
+   * (ids increase), else 0.
    */
   readonly activation: number;
 }
@@ -144,5 +145,3 @@ export function createPageFeatures(features: readonly PageFeature[], context: Pa
     },
   };
 }
-
-export type PageFeatures = ReturnType<typeof createPageFeatures>;

@@ -196,8 +196,8 @@ function webViewEvents(screen: OrvaneWebViewState, key: number) {
 /**
  * The activation the patch marks a message with: a positive integer naming
  * the person's latest activation of the web view (a touch or click released,
- * Enter or Space, a click through accessibility) within the last 5 seconds.
- * Anything else, or none, is 0: no activation.
+ * Enter or Space, a click through accessibility) within the last 5 seconds,
+ * since the document on top started. Anything else, or none, is 0: no activation.
  */
 function readActivation(value: unknown): number {
   return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0;
@@ -238,7 +238,10 @@ const WEBVIEW_SETTINGS = {
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
   webviewDebuggingEnabled: __DEV__,
-  // The page scripts (below, per screen) run in the main frame only.
+  // Read on iOS only. On Android the engine runs the page scripts at the
+  // start of every document of the app's origins, frames included (the
+  // library, without that feature, in the main frame at page start): each
+  // script returns at once outside the top frame.
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   // The loading overlay that `reload()` would raise is never drawn.
   renderLoading: () => <></>,

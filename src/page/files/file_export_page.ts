@@ -1,3 +1,5 @@
+import { appTopFrameOnly } from '../app_top_frame_page';
+
 /** The type of the messages that carry a file the page made. */
 export const FILE_CHUNK_MESSAGE_TYPE = 'orvane.file';
 
@@ -48,11 +50,7 @@ export const MAX_FAILURE_MESSAGE_LENGTH = 8 * 1024;
  */
 export function fileExportPageScript(host: string): string {
   return `(function () {
-  if (window.top !== window) return;
-  var HOST = ${JSON.stringify(host.toLowerCase())};
-  var here = location.hostname;
-  if (location.protocol !== 'https:' ||
-      (here !== HOST && here.slice(-HOST.length - 1) !== '.' + HOST)) return;
+  ${appTopFrameOnly(host)}
   var TYPE = ${JSON.stringify(FILE_CHUNK_MESSAGE_TYPE)};
   var FAILED = ${JSON.stringify(FILE_FAILED_MESSAGE_TYPE)};
   var CHUNK = ${CHUNK_BYTES};

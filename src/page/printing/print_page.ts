@@ -1,3 +1,5 @@
+import { appTopFrameOnly } from '../app_top_frame_page';
+
 /** The message with which the page asks the app to print it: exactly this text, nothing more. */
 export const PRINT_MESSAGE = JSON.stringify({ type: 'orvane.print' });
 
@@ -18,11 +20,7 @@ export const PRINT_MESSAGE = JSON.stringify({ type: 'orvane.print' });
  */
 export function printPageScript(host: string): string {
   return `(function () {
-  if (window.top !== window) return;
-  var HOST = ${JSON.stringify(host.toLowerCase())};
-  var here = location.hostname;
-  if (location.protocol !== 'https:' ||
-      (here !== HOST && here.slice(-HOST.length - 1) !== '.' + HOST)) return;
+  ${appTopFrameOnly(host)}
   // Without the app's message bridge (older web views) there is nobody to print.
   var bridge = window.ReactNativeWebView;
   if (!bridge || typeof bridge.postMessage !== 'function') return;

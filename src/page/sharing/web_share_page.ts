@@ -1,3 +1,5 @@
+import { appTopFrameOnly } from '../app_top_frame_page';
+
 /** The type of the message with which the page asks to share. */
 export const SHARE_MESSAGE_TYPE = 'orvane.share';
 
@@ -35,11 +37,7 @@ export const MAX_SHARE_MESSAGE_LENGTH =
  */
 export function webSharePageScript(host: string): string {
   return `(function () {
-  if (window.top !== window) return;
-  var HOST = ${JSON.stringify(host.toLowerCase())};
-  var here = location.hostname;
-  if (location.protocol !== 'https:' ||
-      (here !== HOST && here.slice(-HOST.length - 1) !== '.' + HOST)) return;
+  ${appTopFrameOnly(host)}
   if (typeof navigator.share === 'function' || typeof Navigator !== 'function') return;
   // Without the app's message bridge (older web views) the page keeps its own fallback.
   var bridge = window.ReactNativeWebView;

@@ -18,6 +18,9 @@ public class WebView extends AbsoluteLayout {
     public PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { throw new RuntimeException("Stub!"); }
     public int getProgress() { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
+    /** How often the history went back (the stub keeps no history). */
+    public int wentBack = 0;
+    public void goBack() { wentBack++; }
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
