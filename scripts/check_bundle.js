@@ -1,5 +1,6 @@
 // Builds the Android (Hermes) bundle with a test definitions file and checks
-// that the test address, and not the production one, is compiled in.
+// that the test address, and not the production one, is compiled in, and that
+// none of netinfo's JavaScript is (the app calls its native module directly).
 const fs = require('fs');
 const path = require('path');
 const { buildHermesBundle } = require('./hermes_bundle');
@@ -16,5 +17,12 @@ if (!bytes.includes(Buffer.from(testUrl))) {
 }
 if (bytes.includes(Buffer.from(productionUrl))) {
   throw new Error(`the bundle carries the production address ${productionUrl}`);
+}
+// Strings of netinfo's own modules: its reachability probe's default address
+// and the error it throws without its native module.
+for (const netInfoText of ['clients3.google.com/generate_204', 'NativeModule.RNCNetInfo is null']) {
+  if (bytes.includes(Buffer.from(netInfoText))) {
+    throw new Error(`the bundle carries netinfo's JavaScript ("${netInfoText}")`);
+  }
 }
 console.log(`bundle check: Hermes bundle of ${bytes.length} bytes carries ${testUrl}`);

@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native';
+
 // Safe-area insets come from native code; the library's own double supplies a
 // fixed frame with zero insets.
 jest.mock(
@@ -29,8 +31,12 @@ if (process.env.PROPERTY_SEED) {
   });
 }
 
-// The device's connectivity reports, driven by the tests (see test/network.ts).
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('./network').netInfoModule);
+// netinfo's native module, whose reports the tests drive (see test/network.ts);
+// read when first asked for, as the double loads the testing library.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  get: () => jest.requireActual<typeof import('./network')>('./network').nativeNetInfo,
+});
 
 // Links other apps open the app with, driven by the tests (see test/links.ts).
 jest.mock(

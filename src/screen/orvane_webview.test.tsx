@@ -415,10 +415,11 @@ describe('the connection coming back', () => {
   test.each([
     ['online: no retry at once', ONLINE, []],
     ['offline: a retry when it comes back', OFFLINE, [PAGE]],
-  ])('a panel raised while %s', (_, before, retries) => {
+  ])('a panel raised while %s', async (_, before, retries) => {
     network.report(before);
     renderScreen();
     web.fail(PAGE, 'net::ERR_CONNECTION_RESET');
+    await network.answered();
     expect(loaded()).toEqual([]);
     network.report(ONLINE);
     expect(loaded()).toEqual(retries);
@@ -426,21 +427,16 @@ describe('the connection coming back', () => {
 
   // What Android reports after the connection was lost, and whether it counts as back.
   test.each<[string, ConnectionState, boolean]>([
-    ['connected and validated: back', ONLINE, true],
+    ['Wi-Fi, validated: back', ONLINE, true],
+    ['mobile data, validated: back', { ...ONLINE, type: 'cellular' }, true],
     [
-      'connected, reachability unknown: back',
-      { isConnected: true, isInternetReachable: null },
-      true,
-    ],
-    [
-      'connected but not validated (a captive portal): not back',
-      { isConnected: true, isInternetReachable: false },
+      'Wi-Fi not validated (a captive portal, or not yet): not back',
+      { ...ONLINE, isInternetReachable: false },
       false,
     ],
-    ['unknown altogether: not back', { isConnected: null, isInternetReachable: null }, false],
     [
-      'reachable but not connected: not back',
-      { isConnected: false, isInternetReachable: true },
+      'a transport the module does not name, validated: not back',
+      { type: 'unknown', isConnected: false, isInternetReachable: true },
       false,
     ],
   ])('after going offline, %s', (_, state, back) => {
