@@ -1,4 +1,5 @@
 const { compactPageScriptsPlugin } = require('./build/compact_page_scripts');
+const { PAGE_SCRIPTS_BUILD, minifyPageScriptsPlugin } = require('./build/minify_page_scripts');
 const {
   inlineDefinesPlugin,
   inlinePushDefinesPlugin,
@@ -9,14 +10,15 @@ const {
 module.exports = function (api) {
   const defines = readDefines();
   const pushDefines = readPushDefines();
-  // The compiled-in values are part of the cache key, so a changed definitions
-  // file is never served from a stale transform.
-  api.cache.using(() => JSON.stringify([defines, pushDefines]));
+  // The compiled-in values and the page-script step are part of the cache key,
+  // so a changed definitions file is never served from a stale transform.
+  api.cache.using(() => JSON.stringify([defines, pushDefines, PAGE_SCRIPTS_BUILD]));
   return {
     presets: ['babel-preset-expo'],
     plugins: [
       [inlineDefinesPlugin, defines],
       [inlinePushDefinesPlugin, pushDefines],
+      minifyPageScriptsPlugin,
       compactPageScriptsPlugin,
     ],
   };

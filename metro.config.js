@@ -2,17 +2,19 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { PAGE_SCRIPTS_BUILD } = require('./build/minify_page_scripts');
 const { readDefines, readPushDefines } = require('./build/defines');
 
 const config = getDefaultConfig(__dirname);
 
 // Metro caches transformed files by their source; the definitions and the
-// app's own Babel plugin that compacts the page scripts live outside the
-// sources, so they join the cache key here.
+// app's own Babel plugins that minify and compact the page scripts live
+// outside the sources, so they join the cache key here.
 config.cacheVersion = crypto
   .createHash('sha256')
   .update(JSON.stringify([readDefines(), readPushDefines()]))
   .update(fs.readFileSync(require.resolve('./build/compact_page_scripts')))
+  .update(PAGE_SCRIPTS_BUILD)
   .digest('hex');
 
 // Inline requires: each import is required where it is first used, so a
