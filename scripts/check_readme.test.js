@@ -27,7 +27,7 @@ describe('what the README names', () => {
     ['a command', '`npx expo start --clear`'],
     ['a scoped package', '`@expo/vector-icons`'],
     ['a package', '`react-native-webview`'],
-    ['a path beside the repository', '`../shared/testdata`'],
+    ['a path beside the repository', '`../sibling/data`'],
     ['a media type', '`application/json`'],
     ['an asset links relation', '`delegate_permission/common.get_login_creds`'],
     ['a top-level domain', 'not under `.example`'],
