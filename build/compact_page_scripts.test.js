@@ -20,6 +20,7 @@ describe('compacting the page scripts', () => {
       'a;\nb; // kept, it ends a line of code',
     ],
     ['the first line, which continues what came before', '  x;\n  y;', '  x;\ny;'],
+    ['the line break after an expression', '\n  y;', '\ny;'],
     ['the last line, which continues into the next expression', 'a;\n  // ', 'a;\n// '],
     ['a one-line piece', '  // a', '  // a'],
   ])('%s', (_, text, expected) => {
@@ -51,6 +52,19 @@ describe('compacting the page scripts', () => {
         '})();',
       ].join('\n'),
     );
-    expect(script(transform(source, '/p/src/page/x/x.ts'))).toContain("  // Only the app's pages.");
+    for (const other of ['/p/src/page/x/x.ts', '/p/src/page/x/x_page.tsx']) {
+      expect(script(transform(source, other))).toContain("  // Only the app's pages.");
+    }
+  });
+
+  test('pieces it leaves as they are keep their text as written', () => {
+    const code = transform(
+      'export const s = [String.raw`\\d`, String.raw`\\u{`];',
+      '/p/src/page/x/x_page.ts',
+    );
+    const module = { exports: {} };
+    new Function('exports', code.replace('export const s', 'exports.s'))(module.exports);
+    // A tagged template may hold an invalid escape, whose piece has no cooked text.
+    expect(module.exports.s).toEqual(['\\d', '\\u{']);
   });
 });

@@ -42,6 +42,7 @@ describe('readDefines', () => {
     ['the empty text without APP_URL', '{"OTHER": "https://x.io"}', ''],
     ['the empty text for a value that is no string', '{"APP_URL": 42}', ''],
     ['the empty text for a document that is no object', '"https://x.io"', ''],
+    ['the empty text for a document that is null', 'null', ''],
   ])('yields %s', (_, contents, appUrl) => {
     withFile(contents);
     expect(readDefines()).toEqual({ APP_URL: appUrl });
@@ -49,12 +50,13 @@ describe('readDefines', () => {
 
   test('compiles the address in with its host as the engine writes it', () => {
     withFile('{"APP_URL": " HTTPS://Bücher.de/Start?ä#ö "}');
-    const { code } = babel.transformSync('export const url = __ORVANE_APP_URL__;', {
+    const { code } = babel.transformSync('export const url = String(__ORVANE_APP_URL__);', {
       configFile: false,
       babelrc: false,
       plugins: [[inlineDefinesPlugin, readDefines()]],
     });
-    expect(code).toContain('" HTTPS://xn--bcher-kva.de/Start?\\xE4#\\xF6 "');
+    // Only that identifier: String stays.
+    expect(code).toContain('String(" HTTPS://xn--bcher-kva.de/Start?\\xE4#\\xF6 ")');
   });
 
   test('fails the build for a file that is missing or no JSON', () => {
@@ -205,6 +207,7 @@ describe('readPagePermissions', () => {
   test.each([
     ['none without the list', { APP_URL: 'https://x.io' }, []],
     ['none for an empty list', { PAGE_PERMISSIONS: [] }, []],
+    ['none for a document that is null', null, []],
     ['one', { PAGE_PERMISSIONS: ['microphone'] }, ['microphone']],
     [
       'all, in their order',
@@ -272,6 +275,7 @@ describe('readShareTarget', () => {
       { action: "/a/b.c/%7E;x=1:@!$&'()*+,=-_~", params: { text: 'body' } },
     ],
     ['the method in lower case', { action: '/', method: 'get', params: { url: 'u' } }],
+    ['an action of 512 characters', { action: `/${'a'.repeat(511)}`, params: { url: 'u' } }],
   ])('reads %s', (_, target, read = { action: target.action, params: target.params }) => {
     withTarget(target);
     expect(readShareTarget()).toEqual(read);
@@ -293,8 +297,16 @@ describe('readShareTarget', () => {
     ['a stray % in the action', { action: '/s%zz', params: { text: 't' } }, 'must be a path'],
     ['a quote in the action', { action: '/s"', params: { text: 't' } }, 'must be a path'],
     ['a dot segment', { action: '/a/../s', params: { text: 't' } }, 'must be a path'],
+    ['a single-dot segment', { action: '/a/./s', params: { text: 't' } }, 'must be a path'],
+    ['a % with one digit', { action: '/s%7', params: { text: 't' } }, 'must be a path'],
     ['a long action', { action: `/${'a'.repeat(512)}`, params: { text: 't' } }, 'at most 512'],
     ['POST', { action: '/s', method: 'POST', params: { text: 't' } }, 'only "GET"'],
+    ['a method that is no text', { action: '/s', method: 1, params: { text: 't' } }, 'method 1'],
+    [
+      'an enctype that is no text',
+      { action: '/s', enctype: true, params: { text: 't' } },
+      'enctype true',
+    ],
     [
       'multipart',
       { action: '/s', enctype: 'multipart/form-data', params: { text: 't' } },

@@ -107,9 +107,14 @@ describe('sharing', () => {
     load(PAGE);
     web.tap();
     web.message(shareRequest({ text: 'one' }));
+    // A tap of its own: only the sheet that is up keeps it from opening, or from an answer.
+    web.tap();
     web.message(shareRequest({ id: 'r2', text: 'two' }));
     expect(sheet).toHaveBeenCalledTimes(1);
     await flush();
+    expect(nativeCommands.postMessage.mock.calls).toEqual([
+      [expect.anything(), shareAnswer('r1', 'shared')],
+    ]);
     web.tap();
     web.message(shareRequest({ id: 'r3', text: 'three' }));
     expect(sheet).toHaveBeenCalledTimes(2);

@@ -50,9 +50,9 @@ describe('safeFileName', () => {
       `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}.csv`,
     ],
     [
-      'no space left before the extension',
-      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)} bbbb.csv`,
-      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}.csv`,
+      'no dots or space left before the extension',
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 7)}.. bbbb.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 7)}.csv`,
     ],
     [
       'a name at the bound as it is',
@@ -75,9 +75,14 @@ describe('safeFileName', () => {
       `${'a'.repeat(MAX_FILE_NAME_BYTES - 8)}\uD800\uDC00.csv`,
     ],
     [
-      'the first pair of the planes cut off whole',
-      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}${'\uD800\uDC00'.repeat(3)}.csv`,
-      `${'a'.repeat(MAX_FILE_NAME_BYTES - 5)}.csv`,
+      'the first pair of the planes, four bytes, cut off whole with three left',
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 7)}${'\uD800\uDC00'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 7)}.csv`,
+    ],
+    [
+      'the first character of three bytes cut off whole with two left',
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 6)}${'\u0800'.repeat(3)}.csv`,
+      `${'a'.repeat(MAX_FILE_NAME_BYTES - 6)}.csv`,
     ],
     [
       'the last pair of the planes cut off whole',
@@ -200,7 +205,8 @@ describe('fileType', () => {
       'application/octet-stream',
     ],
     ['bytes, for a name that is only an extension', '', 'pdf', 'application/octet-stream'],
-    ['bytes, for a name that ends in a dot', '', 'a.', 'application/octet-stream'],
+    ['the declared type for a name that ends in a dot', 'text/csv', 'a.', 'text/csv'],
+    ['the declared type for a name with only a leading dot', 'text/csv', '.pdf', 'text/csv'],
   ])('is %s', (_, declared, name, expected) => {
     expect(fileType(declared, name)).toBe(expected);
   });

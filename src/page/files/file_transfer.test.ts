@@ -67,6 +67,8 @@ describe('readFileChunk', () => {
     ['JSON null', 'null'],
     ['an array', '[]'],
     ['another type', JSON.stringify({ ...CHUNK, type: 'orvane.pullToRefresh' })],
+    // Routed to the same feature: the chunk's own check decides.
+    ['the failure type', JSON.stringify({ ...CHUNK, type: FILE_FAILED_MESSAGE_TYPE })],
     ['a missing member', message({ ...CHUNK, data: undefined })],
     ['a member more', message({ ...CHUNK, path: '/sdcard' })],
     ['an id with a slash', message({ ...CHUNK, id: 'a/b' })],
@@ -294,24 +296,35 @@ describe('what the assembler allocates', () => {
       'a first chunk of the right length that is not base64',
       { ...big, data: `${'A'.repeat((CHUNK_BYTES / 3) * 4 - 1)}*` },
     ],
-  ])('%s: nothing of the declared size, and the transfer dropped', (_, chunk) => {
+  ])('%s: nothing larger than its own text, and the transfer dropped', (_, chunk) => {
     const assembler = createFileAssembler();
     const lengths = largeAllocations(() => {
       for (let i = 0; i < 3; i++) expect(assembler.accept(chunk).kind).toBe('dropped');
-    });
+    }, chunk.data.length);
     expect(lengths).toEqual([]);
     expect(assembler.pending).toBe(false);
   });
 
-  test('a sound first chunk makes the one buffer of the declared size', () => {
-    const assembler = createFileAssembler();
-    const lengths = largeAllocations(() => {
-      expect(assembler.accept({ ...big, data: 'A'.repeat((CHUNK_BYTES / 3) * 4) }).kind).toBe(
-        'accepted',
-      );
-    });
-    expect(lengths).toEqual([MAX_FILE_BYTES]);
-  });
+  // Past the first chunk's own bytes, a file costs its size once.
+  const whole = 'A'.repeat((CHUNK_BYTES / 3) * 4);
+  test.each([
+    ['the largest file', { ...big, data: whole }, 'accepted', [CHUNK_BYTES, MAX_FILE_BYTES]],
+    [
+      'a file of one chunk',
+      { ...CHUNK, size: CHUNK_BYTES, total: 1, data: whole },
+      'complete',
+      [CHUNK_BYTES],
+    ],
+  ])(
+    'a sound first chunk of %s makes its bytes, and one buffer of the size to come',
+    (_, chunk, kind, made) => {
+      const assembler = createFileAssembler();
+      const lengths = largeAllocations(() => {
+        expect(assembler.accept(chunk).kind).toBe(kind);
+      }, CHUNK_BYTES - 1);
+      expect(lengths).toEqual(made);
+    },
+  );
 });
 
 describe('decodeBase64Into', () => {

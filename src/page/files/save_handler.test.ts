@@ -69,6 +69,8 @@ describe('a transfer that stops', () => {
     expect(shown).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(shown).toEqual([SAVE_FAILED_MESSAGE]);
+    // Nothing is left to watch.
+    expect(jest.getTimerCount()).toBe(0);
     send(third!);
     expect(save).not.toHaveBeenCalled();
     expect(shown).toEqual([SAVE_FAILED_MESSAGE]);
@@ -80,6 +82,16 @@ describe('a transfer that stops', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+test.each([
+  ['a file the page could not read', { type: 'orvane.fileFailed', id: 't1', name: 'a.csv' }, 1],
+  ['a failure of another shape', { type: 'orvane.fileFailed', id: 't1' }, 0],
+  ['a chunk of another shape', { type: 'orvane.file', id: 't1', index: 0 }, 0],
+])('%s tells the user %d time(s) the file was not saved', (_, fields, times) => {
+  send(fields);
+  expect(shown).toEqual(Array(times).fill(SAVE_FAILED_MESSAGE));
+  expect(save).not.toHaveBeenCalled();
 });
 
 test('at most one file waits while one is being saved: the next is refused at its first chunk', async () => {

@@ -68,6 +68,10 @@ describe('readShareRequest', () => {
   });
 });
 
+test('reads only a share request, whoever handed it the fields', () => {
+  expect(readRequestFields({ type: SHARE_ANSWER_TYPE, id: 'r1', text: 'x' })).toBeUndefined();
+});
+
 test('reads the longest request the page script can post', () => {
   const worst = '\u0001'.repeat(MAX_SHARE_TEXT_LENGTH);
   const url = `https://a.com/?${'\\'.repeat(MAX_SHARE_TEXT_LENGTH - 15)}`;
