@@ -32,9 +32,9 @@ function compactPageScriptsPlugin() {
     visitor: {
       TemplateElement(nodePath, state) {
         if (!PAGE_SCRIPT_FILE.test(state.filename ?? '')) return;
+        // A tag (String.raw, say) reads the text as written: it is left alone.
+        if (nodePath.parentPath.parentPath?.isTaggedTemplateExpression()) return;
         const { cooked } = nodePath.node.value;
-        // A tagged template may hold an invalid escape, which has no cooked text.
-        if (typeof cooked !== 'string') return;
         const compact = compactPiece(cooked);
         if (compact !== cooked) nodePath.node.value = { cooked: compact, raw: raw(compact) };
       },

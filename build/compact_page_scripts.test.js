@@ -57,14 +57,14 @@ describe('compacting the page scripts', () => {
     }
   });
 
-  test('pieces it leaves as they are keep their text as written', () => {
+  test('tagged templates keep their text as written', () => {
     const code = transform(
-      'export const s = [String.raw`\\d`, String.raw`\\u{`];',
+      'export const s = [String.raw`\\d`, String.raw`\\u{`, String.raw`a\n  \\d\n  b`];',
       '/p/src/page/x/x_page.ts',
     );
     const module = { exports: {} };
     new Function('exports', code.replace('export const s', 'exports.s'))(module.exports);
-    // A tagged template may hold an invalid escape, whose piece has no cooked text.
-    expect(module.exports.s).toEqual(['\\d', '\\u{']);
+    // A tag reads the text as written, an invalid escape included.
+    expect(module.exports.s).toEqual(['\\d', '\\u{', 'a\n  \\d\n  b']);
   });
 });
