@@ -116,19 +116,49 @@ describeInEngine('the web share page script', () => {
     expect(served.posted).toEqual([]);
   });
 
-  test('a gesture serves one share: the next one, still within its time, needs another', async () => {
-    await served.open(PAGE, sharePage(`{ text: 'first' }`));
-    await page().click('#share');
-    expect(await eventually(() => served.posted.length === 1)).toBe(true);
-    await answer(requests()[0]!.id, 'shared');
-    const again = await run(`(async () => [
-      navigator.userActivation.isActive,
-      await navigator.share({ text: 'again' }).then(() => 'resolved', (error) => error.name),
-    ])()`);
-    expect(again).toEqual([true, 'NotAllowedError']);
-    await page().click('#share');
-    expect(await eventually(() => served.posted.length === 2)).toBe(true);
-  });
+  const gestures: [string, () => Promise<void>][] = [
+    ['a click', () => page().click('#share')],
+    ['a tap', () => page().tap('#share')],
+    [
+      'Enter on the focused button',
+      () =>
+        page()
+          .focus('#share')
+          .then(() => page().keyboard.press('Enter')),
+    ],
+    [
+      'a click whose pointerdown the page cancels, which sends no mousedown',
+      async () => {
+        await run(`share.onpointerdown = (event) => event.preventDefault()`);
+        await page().click('#share');
+      },
+    ],
+    [
+      'a tap that the page answers at touchend, which then sends no click',
+      async () => {
+        await run(
+          `share.ontouchend = (event) => { event.preventDefault(); share.dispatchEvent(new Event('click')); }`,
+        );
+        await page().tap('#share');
+      },
+    ],
+  ];
+  test.each(gestures)(
+    'a gesture serves one share: the next one, still within its time, needs another (%s)',
+    async (_, gesture) => {
+      await served.open(PAGE, sharePage(`{ text: 'first' }`));
+      await gesture();
+      expect(await eventually(() => served.posted.length === 1)).toBe(true);
+      await answer(requests()[0]!.id, 'shared');
+      const again = await run(`(async () => [
+        navigator.userActivation.isActive,
+        await navigator.share({ text: 'again' }).then(() => 'resolved', (error) => error.name),
+      ])()`);
+      expect(again).toEqual([true, 'NotAllowedError']);
+      await gesture();
+      expect(await eventually(() => served.posted.length === 2)).toBe(true);
+    },
+  );
 
   test('a share refused for its data leaves the gesture to the next one', async () => {
     await served.open(PAGE, sharePage('{}', `{ url: 'ftp://files.example/a' }`, `{ text: 'ok' }`));

@@ -157,8 +157,12 @@ export function webSharePageScript(host: string): string {
     else if (answer.outcome === 'notAllowed') done.reject(new DOMException('Sharing needs a user gesture.', 'NotAllowedError'));
     else done.reject(new DOMException('Share failed.', 'DataError'));
   }, true);
-  // The input events that give a page user activation give a new gesture to share with.
-  ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
+  // The input events that give a page user activation give a new gesture to
+  // share with: a key, a mouse button, the end of a touch, and the click any
+  // of them or the accessibility service makes (a mouse's pointerdown that the
+  // page cancels sends no mousedown). No pointer event: a listener for one makes
+  // the engine hit-test every move of every touch on the main thread.
+  ['keydown', 'mousedown', 'touchend', 'click'].forEach(function (type) {
     addEventListener(type, function (event) {
       if (event.isTrusted) consumed = false;
     }, { capture: true, passive: true });
