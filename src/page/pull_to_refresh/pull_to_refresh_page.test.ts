@@ -22,11 +22,17 @@ describeInEngine('the pull-to-refresh page script', () => {
     await page().setViewport({ width: 360, height: 640, hasTouch: true, isMobile: true });
   });
 
-  /** Loads `html` with the script and a recording bridge; returns the answers posted. */
-  async function open(html: string) {
+  /** Loads `html` as a new document (setContent alone keeps the document, and what a test set on it). */
+  async function load(html: string) {
+    await page().goto('about:blank');
     await page().setContent(
       `<!doctype html><meta name="viewport" content="width=device-width">${html}`,
     );
+  }
+
+  /** Loads `html`, then a recording bridge and the script. */
+  async function open(html: string) {
+    await load(html);
     await page().evaluate(() => {
       const posted: unknown[] = [];
       Object.assign(window, {
@@ -157,6 +163,21 @@ describeInEngine('the pull-to-refresh page script', () => {
     LIST('width:180px').replace('id="list"', 'id="right"') +
     '</div>';
 
+  test('looks at a touch the app takes for its pull too, which the page sees cancelled', async () => {
+    await open(`<div style="height:300px;touch-action:none">map</div>${TALL}`);
+    const cdp = await page().createCDPSession();
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 180, y: 150 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+    expect(await answers()).toEqual([false]);
+  });
+
+  // From here on the page's hit tests find nothing.
+  const NO_HIT_TEST = 'document.elementFromPoint = () => null';
+
   test.each<[string, string, readonly (readonly [number, number] | string)[], boolean[]]>([
     [
       'follows the list under the latest touch, and no other',
@@ -177,10 +198,22 @@ describeInEngine('the pull-to-refresh page script', () => {
       [true, false, true, false],
     ],
     [
-      'looks again when the touched list leaves the page for one scrolled down',
+      'takes in a scroller around the finger that no look has seen, with no hit test',
+      '<div id="box" style="height:400px">' + LIST().replace('overflow-y:auto', '') + '</div>',
+      [
+        [180, 200],
+        NO_HIT_TEST,
+        'box.style.overflowY = "auto"; box.scrollTop = 100',
+        'box.scrollTop = 0',
+      ],
+      [true, false, true],
+    ],
+    [
+      'looks again when the touched list leaves the page for one scrolled down, with no hit test',
       LIST(),
       [
         [180, 200],
+        NO_HIT_TEST,
         'list.replaceWith(Object.assign(document.createElement("main"), ' +
           '{ id: "next", style: "height:400px;overflow-y:auto", innerHTML: \'<div style="height:3000px"></div>\' }))',
         'next.scrollTop = 100',
@@ -198,10 +231,22 @@ describeInEngine('the pull-to-refresh page script', () => {
     expect(await answers()).toEqual(expected);
   });
 
-  test('before the first touch, answers for the middle of the screen', async () => {
-    // A chat that opens scrolled to its latest message.
+  test('before the first touch, a chat that opens scrolled to its latest message holds the pull', async () => {
     await open(LIST('height:640px'));
+    await page().evaluate(NO_HIT_TEST);
     await page().evaluate('list.scrollTop = list.scrollHeight');
+    expect(await answers()).toEqual([false]);
+  });
+
+  test('at page start, before any touch, answers for the middle of the screen', async () => {
+    const map = '<div style="height:100vh;touch-action:none">map</div>';
+    await load(
+      `<script>
+        window.posted = [];
+        window.ReactNativeWebView = { postMessage: (message) => posted.push(message) };
+        ${PULL_TO_REFRESH_PAGE_SCRIPT}
+      </script>${map}${TALL}`,
+    );
     expect(await answers()).toEqual([false]);
   });
 

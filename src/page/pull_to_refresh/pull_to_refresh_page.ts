@@ -14,28 +14,33 @@ export const PULL_TO_REFRESH_MESSAGE_TYPE = 'orvane.pullToRefresh';
  * down.
  *
  * The answer is kept up to date ahead of the next touch, without a hit test
- * or a layout query while the page scrolls: a look at what lies under the
- * finger (the touch's own target, its ancestors' styles and which of them
- * scroll) happens at each touch; before the first touch, one hit test at the
- * middle of the viewport stands in for it, at page start. While anything
- * scrolls, the answer then only reads the `scrollTop` of the scrollers found,
- * at most once a frame. It looks again, once, when an element it has not met
- * scrolls (a chat list that opens at its latest message, say) or when what it
- * found has left the document (a route change of a single-page app). It is
- * posted only when it changes. The listeners are passive and the script
- * defines no global names.
+ * or a layout query while the page scrolls. Each touch is looked at once, as
+ * it ends: its own target, its ancestors' styles and which of them scroll.
+ * Only `touchend` and `touchcancel` are listened to: a listener for
+ * `touchstart`, `touchmove` or any pointer event makes the engine hit-test
+ * every move of every drag on the main thread, which on a long page costs
+ * milliseconds a frame. While anything scrolls, the answer only reads the
+ * `scrollTop` of the scrollers found. A scroller no look has seen is taken in
+ * when it holds what the finger touched; when what was found has left the
+ * document (a route change of a single-page app), or before anything was
+ * found, what scrolls stands in for the finger (a chat list that opens at
+ * its latest message, say). The one hit test is at page start, where the
+ * latest touch ended or at the middle of the viewport. The answer is posted
+ * only when it changes. The listeners are passive and the script defines no
+ * global names.
  * Kept as text: the app's own JavaScript is bytecode, with no source to send.
  */
 export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
   if (window.top !== window) return;
   var TYPE = ${JSON.stringify(PULL_TO_REFRESH_MESSAGE_TYPE)};
   var posted;
-  var point;
+  // Where the latest touch ended.
+  var point = null;
   var pending = false;
   // What lies under the finger: { target, held, scrollers }, or null until the next look.
   var found = null;
-  // The elements a look has seen scroll or could scroll; a scroll of any other means a new look.
-  var met = typeof WeakSet === 'function' ? new WeakSet() : null;
+  // The elements a look has seen scroll or could scroll; a scroll of any other may call for a new look.
+  var met = new WeakSet();
 
   function optsOut(style) {
     var value = style.overscrollBehaviorY;
@@ -68,7 +73,7 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
       var overflow = style.overflowY;
       if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') {
         scrollers.push(element);
-        if (met) met.add(element);
+        met.add(element);
         if (optsOut(style) && element.scrollHeight > element.clientHeight) held = true;
       }
     }
@@ -97,42 +102,42 @@ export const PULL_TO_REFRESH_PAGE_SCRIPT = `(function () {
     posted = answer;
     bridge.postMessage(JSON.stringify({ type: TYPE, canRefresh: answer }));
   }
-  function hitTest() {
-    var x = point ? point.x : innerWidth / 2;
-    var y = point ? point.y : innerHeight / 2;
-    look(document.elementFromPoint(x, y));
-  }
-  function update() {
+  // At page start (its content, then its load), the one hit test: where the
+  // latest touch ended, or at the middle of the viewport before any.
+  function restart() {
+    found = null;
     if (pending) return;
     pending = true;
     requestAnimationFrame(function () {
       pending = false;
-      if (stale()) hitTest();
+      if (stale()) {
+        look(document.elementFromPoint(point ? point.x : innerWidth / 2, point ? point.y : innerHeight / 2));
+      }
       report(canRefresh());
     });
   }
   // The engine sends scroll events once a frame, at the frame's own time: the
   // answer is read there, with no frame callback of its own.
   function onScroll(event) {
-    var target = event.target;
-    if (target instanceof Element && (!met || !met.has(target))) {
-      if (met) met.add(target);
-      found = null;
+    var target = event.target instanceof Element ? event.target : null;
+    if (target && !met.has(target)) {
+      met.add(target);
+      // A scroller no look has seen counts only if it holds what the finger touched.
+      if (!stale() && target.contains(found.target)) look(found.target);
     }
-    if (pending || stale()) update();
-    else report(canRefresh());
+    // Nothing under the finger is known: what scrolls stands in for it.
+    if (stale()) look(target || document.documentElement);
+    if (!pending) report(canRefresh());
   }
-  function restart() {
-    found = null;
-    update();
-  }
-  var passive = { capture: true, passive: true };
-  addEventListener('touchstart', function (event) {
-    var touch = event.touches[0];
+  function onTouchEnd(event) {
+    var touch = event.changedTouches[0];
     if (touch) point = { x: touch.clientX, y: touch.clientY };
     look(event.target);
     report(canRefresh());
-  }, passive);
+  }
+  var passive = { capture: true, passive: true };
+  addEventListener('touchend', onTouchEnd, passive);
+  addEventListener('touchcancel', onTouchEnd, passive);
   addEventListener('scroll', onScroll, passive);
   addEventListener('DOMContentLoaded', restart, passive);
   addEventListener('load', restart, passive);
