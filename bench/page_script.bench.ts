@@ -60,10 +60,11 @@ const FRAME_COUNTER = `(function () {
 })();`;
 
 /**
- * A touch listener that does nothing: what the engine itself spends on
- * handing touches to a page that listens for them, as pull-to-refresh must.
+ * A listener for the ends of touches that does nothing, as the scripts have
+ * them: what the engine itself spends on handing a touch to a page that
+ * listens for its end (one hit test where it starts).
  */
-const IDLE_TOUCH_LISTENER = `addEventListener('touchstart', function () {}, { capture: true, passive: true });`;
+const IDLE_TOUCH_LISTENER = `addEventListener('touchend', function () {}, { capture: true, passive: true });`;
 
 /** The bridge of Android's web view, standing in: it takes the messages and does nothing. */
 const BRIDGE = `window.ReactNativeWebView = { postMessage: function () {} };`;
@@ -170,7 +171,8 @@ describeInEngine('the page scripts in the engine', () => {
     const startScripts = { with: [] as number[], without: [] as number[] };
     const setUps = { with: [] as number[], without: [] as number[] };
     const perFrame = { with: [] as number[], without: [] as number[], idle: [] as number[] };
-    const scriptPerFrame: number[] = [];
+    const scriptPerFrame = { with: [] as number[], without: [] as number[] };
+    const perGesture = { with: [] as number[], without: [] as number[] };
     let frames = 0;
     // Interleaved, so that the machine's load weighs on both alike.
     for (let round = 0; round < ROUNDS; round++) {
@@ -191,13 +193,14 @@ describeInEngine('the page scripts in the engine', () => {
         setUps[name].push(started.setUp);
         const scrolled = await scroll(tab);
         perFrame[name].push(scrolled.task / scrolled.frames);
-        if (name === 'with') {
-          scriptPerFrame.push(scrolled.script / scrolled.frames);
-          frames += scrolled.frames;
-        }
+        perGesture[name].push(scrolled.task / GESTURES);
+        scriptPerFrame[name].push(scrolled.script / scrolled.frames);
+        if (name === 'with') frames += scrolled.frames;
       }
     }
     const frameCost = median(perFrame.with) - median(perFrame.without);
+    const gestureCost = median(perGesture.with) - median(perGesture.without);
+    const scriptCost = median(scriptPerFrame.with) - median(scriptPerFrame.without);
     const startCost = median(startScripts.with) - median(startScripts.without);
     const setUpCost = median(setUps.with) - median(setUps.without);
     report(
@@ -208,9 +211,10 @@ describeInEngine('the page scripts in the engine', () => {
           `${median(perFrame.without).toFixed(3)} ms: the scripts add ${frameCost.toFixed(3)} ms ` +
           `(goal: at most ${FRAME_GOAL_MS} ms: ${frameCost <= FRAME_GOAL_MS ? 'met' : 'not met'}; ` +
           `${Math.round(frames / ROUNDS)} frames a round)`,
-        `  of which the engine's, for touches to a page that listens  ${(median(perFrame.idle) - median(perFrame.without)).toFixed(3)} ms ` +
-          `(a touch listener that does nothing); goal: none`,
-        `  their JavaScript per frame      ${median(scriptPerFrame).toFixed(3)} ms, forced layouts and hit tests included; goal: none`,
+        `  of which the engine's, handing touches to a page that listens for their end  ` +
+          `${(median(perFrame.idle) - median(perFrame.without)).toFixed(3)} ms (a listener that does nothing); goal: none`,
+        `  of which their JavaScript      ${scriptCost.toFixed(3)} ms, forced layouts and hit tests included; goal: none`,
+        `  per touch scroll gesture       the scripts add ${gestureCost.toFixed(3)} ms; goal: none`,
         `  page start, the scripts' parse and set-up ${setUpCost.toFixed(3)} ms (with ` +
           `${median(setUps.with).toFixed(3)} ms, without ${median(setUps.without).toFixed(3)} ms); goal: none`,
         `  page start, JavaScript to two frames after load   with ${median(startScripts.with).toFixed(3)} ms, ` +
