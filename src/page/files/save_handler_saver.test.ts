@@ -51,7 +51,7 @@ test('a file whose folder picker is up when the screen goes is not written once 
   const handler = createSaveHandler(context);
   handler.onMessage({ type: 'orvane.file', fields: chunk('a.csv'), activation: 1 });
   expect(pickers).toHaveLength(1);
-  handler.onTearDown();
+  handler.onTearDown?.();
   pickers[0]!(folder);
   await flush();
   expect(written).toEqual([]);
