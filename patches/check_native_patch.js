@@ -145,16 +145,16 @@ function checkShareTarget(stubs) {
   }
 }
 
-/** The main activity's LaunchIntent (plugins/launch_intent/), compiled against the same stubs and run. */
+/** The main activity's LaunchIntent (plugins/LaunchIntent.java), compiled against the same stubs and run. */
 function checkLaunchIntent(stubs) {
-  const dir = path.join(root, 'plugins/launch_intent');
+  const dir = path.join(root, 'plugins');
   const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-launch-intent-'));
   try {
     run('javac', [
       ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
       ...['-encoding', 'UTF-8', '-d', classes],
       ...stubs,
-      ...listFiles(dir, '.java'),
+      ...['LaunchIntent.java', 'LaunchIntentTest.java'].map((file) => path.join(dir, file)),
     ]);
     process.stdout.write(run('java', ['-cp', classes, 'com.orvane.app.LaunchIntentTest']));
   } finally {

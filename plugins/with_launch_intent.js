@@ -1,4 +1,4 @@
-// Each launch intent brings its address once: LaunchIntent (launch_intent/
+// Each launch intent brings its address once: LaunchIntent (LaunchIntent.java
 // beside this file, copied into the app's package) empties the intent of an
 // activity re-created with it, or opened from recents, first in onCreate,
 // before expo-linking and expo-notifications read it there.
@@ -8,7 +8,7 @@ const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode
 const { AndroidConfig, withDangerousMod, withMainActivity } = require('expo/config-plugins');
 
 const CLASS_NAME = 'LaunchIntent';
-const SOURCE = path.join(__dirname, 'launch_intent', `${CLASS_NAME}.java`);
+const SOURCE = path.join(__dirname, `${CLASS_NAME}.java`);
 const PACKAGE = 'com.orvane.app';
 /** The line the main activity runs first in onCreate. */
 const TAKE_ONCE_LINE = `${CLASS_NAME}.takeOnce(intent, savedInstanceState)`;
