@@ -337,7 +337,7 @@ function checkLaunchIntent(javaDir) {
     fs.existsSync(classFile) &&
       fs.readFileSync(classFile, 'utf8') ===
         fs.readFileSync(
-          path.join(root, `plugins/launch_intent/${LAUNCH_INTENT_CLASS}.java`),
+          path.join(root, `plugins/${LAUNCH_INTENT_CLASS}.java`),
           'utf8',
         ),
     `${LAUNCH_INTENT_CLASS}.java is not in the app as the plugin has it`,
