@@ -336,10 +336,7 @@ function checkLaunchIntent(javaDir) {
   check(
     fs.existsSync(classFile) &&
       fs.readFileSync(classFile, 'utf8') ===
-        fs.readFileSync(
-          path.join(root, `plugins/${LAUNCH_INTENT_CLASS}.java`),
-          'utf8',
-        ),
+        fs.readFileSync(path.join(root, `plugins/${LAUNCH_INTENT_CLASS}.java`), 'utf8'),
     `${LAUNCH_INTENT_CLASS}.java is not in the app as the plugin has it`,
   );
   const onCreate = kotlinBody(activity, 'override fun onCreate(savedInstanceState: Bundle?)') ?? [];
