@@ -4,7 +4,8 @@
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
 // patched Kotlin files (see checkKotlin). It also compiles and tests the Java
-// class that plugins/with_share_target.js adds to the app (checkShareTarget).
+// class that plugins/with_share_target.js adds to the app (checkShareTarget), and
+// the one of plugins/with_launch_intent.js (checkLaunchIntent).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -144,6 +145,23 @@ function checkShareTarget(stubs) {
   }
 }
 
+/** The main activity's LaunchIntent (plugins/LaunchIntent.java), compiled against the same stubs and run. */
+function checkLaunchIntent(stubs) {
+  const dir = path.join(root, 'plugins');
+  const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-launch-intent-'));
+  try {
+    run('javac', [
+      ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
+      ...['-encoding', 'UTF-8', '-d', classes],
+      ...stubs,
+      ...['LaunchIntent.java', 'LaunchIntentTest.java'].map((file) => path.join(dir, file)),
+    ]);
+    process.stdout.write(run('java', ['-cp', classes, 'com.orvane.app.LaunchIntentTest']));
+  } finally {
+    fs.rmSync(classes, { recursive: true, force: true });
+  }
+}
+
 // Without a JDK, say what is missing and how to get it, before anything runs.
 const onPath = (tool) =>
   (process.env.PATH ?? '')
@@ -217,3 +235,4 @@ try {
   fs.rmSync(out, { recursive: true, force: true });
 }
 checkShareTarget(stubs);
+checkLaunchIntent(stubs);

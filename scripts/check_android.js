@@ -13,6 +13,10 @@ const {
   REWRITE_LINE,
   shareTargetSource,
 } = require('../plugins/with_share_target');
+const {
+  CLASS_NAME: LAUNCH_INTENT_CLASS,
+  TAKE_ONCE_LINE,
+} = require('../plugins/with_launch_intent');
 
 const root = path.resolve(__dirname, '..');
 const BRAND = '#075985';
@@ -322,6 +326,27 @@ function appLinkHosts(manifest) {
     });
 }
 
+/** LaunchIntent as the plugin copies it, and its call first in onCreate, before super. */
+function checkLaunchIntent(javaDir) {
+  const file = fs
+    .readdirSync(javaDir, { recursive: true })
+    .find((entry) => entry.endsWith('MainActivity.kt'));
+  const activity = fs.readFileSync(path.join(javaDir, file), 'utf8');
+  const classFile = path.join(javaDir, path.dirname(file), `${LAUNCH_INTENT_CLASS}.java`);
+  check(
+    fs.existsSync(classFile) &&
+      fs.readFileSync(classFile, 'utf8') ===
+        fs.readFileSync(path.join(root, `plugins/${LAUNCH_INTENT_CLASS}.java`), 'utf8'),
+    `${LAUNCH_INTENT_CLASS}.java is not in the app as the plugin has it`,
+  );
+  const onCreate = kotlinBody(activity, 'override fun onCreate(savedInstanceState: Bundle?)') ?? [];
+  const superCreate = onCreate.findIndex((line) => line.startsWith('super.onCreate('));
+  check(
+    onCreate.indexOf(TAKE_ONCE_LINE) !== -1 && onCreate.indexOf(TAKE_ONCE_LINE) < superCreate,
+    `onCreate does not run ${TAKE_ONCE_LINE} before super.onCreate: ${onCreate.join('; ')}`,
+  );
+}
+
 function checkCookieFlush(javaDir) {
   const file = fs
     .readdirSync(javaDir, { recursive: true })
@@ -592,6 +617,7 @@ try {
   checkCompileSdk(path.join(linked, 'android'));
   checkResources(path.join(main, 'res'));
   checkCookieFlush(path.join(main, 'java'));
+  checkLaunchIntent(path.join(main, 'java'));
   checkDevClientScheme(main);
   checkCredentials(path.join(linked, 'android/app'));
   const expected = [readDefinesHost(LINKED_DEFINES)];
@@ -675,7 +701,7 @@ console.log(
   `android check: permissions ${permissions.join(', ')} (push: ${PUSH_PERMISSIONS.join(', ')}); ` +
     'no cleartext; one exported activity (and the push receiver after the merge, with push only); ' +
     'Firebase configuration and plugin with push only; ' +
-    'page permissions only as the build chooses; camera queries; cookies flushed on stop; own icons; brand splash; dark bar icons; ' +
+    'page permissions only as the build chooses; camera queries; cookies flushed on stop; launch intents taken once; own icons; brand splash; dark bar icons; ' +
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
     `Credential Manager ${CREDENTIALS_VERSION} and its Play services provider, with their R8 keep rule; ` +
     "App Links and the web view's trusted host for the definitions host only; " +

@@ -39,10 +39,20 @@ export function createNotificationsNative() {
   const record = (name: string, ...args: unknown[]) => calls.push([name, ...args]);
 
   const modules: Record<string, object> = {
-    ExpoLinking: { getLinkingURL: () => state.linkingUrl },
+    // Both keep the last one they received in a field that outlives the
+    // activity (expo-linking: a static; a launch without one leaves it).
+    ExpoLinking: {
+      getLinkingURL: () => state.linkingUrl,
+      clearInitialURL: () => {
+        state.linkingUrl = null;
+      },
+    },
     ExpoNotificationsEmitter: {
       ...events('ExpoNotificationsEmitter'),
       getLastNotificationResponse: () => state.lastResponse,
+      clearLastNotificationResponse: () => {
+        state.lastResponse = null;
+      },
     },
     ExpoNotificationsHandlerModule: {
       ...events('ExpoNotificationsHandlerModule'),
@@ -91,6 +101,8 @@ export function createNotificationsNative() {
     requireOptionalNativeModule: (name: string) => modules[name] ?? null,
     /** Sends `event` of the module `name`, as its native side would. */
     emit(name: string, event: string, payload: unknown) {
+      // The emitter keeps each tap it reports as the last response.
+      if (event === 'onDidReceiveNotificationResponse') state.lastResponse = payload;
       for (const listener of [...(listeners.get(`${name}.${event}`) ?? [])]) listener(payload);
     },
     /** How many listeners the app holds on `name`'s `event`. */

@@ -2,9 +2,12 @@ package com.reactnativecommunity.webview;
 
 import android.app.Activity;
 import android.content.pm.ActivityInfo;
+import android.view.KeyEvent;
+import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.Window;
+import android.view.accessibility.AccessibilityEvent;
 import android.webkit.WebChromeClient;
 import android.widget.FrameLayout;
 import androidx.activity.OnBackPressedCallback;
@@ -75,8 +78,27 @@ public final class RNCFullscreenTest {
     static final class VideoView extends View {
         int background = 0;
 
+        /** Whether what is posted waits for runPostponed (the next frame), else runs at once. */
+        boolean postponed = false;
+        private final List<Runnable> waiting = new ArrayList<>();
+        /** Runs before each time the probe asks again. */
+        Runnable onRetry = () -> { };
+
         VideoView() { super(null); }
-        @Override public boolean post(Runnable action) { action.run(); return true; }
+        @Override public boolean post(Runnable action) {
+            if (postponed) waiting.add(action); else action.run();
+            return true;
+        }
+        @Override public boolean postDelayed(Runnable action, long delayMillis) {
+            onRetry.run();
+            action.run();
+            return true;
+        }
+        void runPostponed() {
+            postponed = false;
+            for (Runnable action : new ArrayList<>(waiting)) action.run();
+            waiting.clear();
+        }
         @Override public void setBackgroundColor(int color) { background = color; }
     }
 
@@ -104,8 +126,19 @@ public final class RNCFullscreenTest {
             client.onShowCustomView(video, () -> hidden.add("hidden"));
         }
 
+        /** The frame over the window that holds the custom view, if any. */
+        RNCFullscreen.Frame frame() {
+            for (View child : screen.decor.children) {
+                if (child instanceof RNCFullscreen.Frame && ((RNCFullscreen.Frame) child).getChildAt(0) == video) {
+                    return (RNCFullscreen.Frame) child;
+                }
+            }
+            return null;
+        }
+
         String state() {
-            return "shown " + screen.decor.children.contains(video) + ", bars hidden " + bars.hidden
+            boolean shown = frame() != null && video.getVisibility() == View.VISIBLE;
+            return "shown " + shown + ", bars hidden " + bars.hidden
                     + ", swipe " + (bars.behavior == WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE)
                     + ", orientation " + screen.orientation + ", engine told " + hidden.size();
         }
@@ -130,7 +163,7 @@ public final class RNCFullscreenTest {
         expect(wide.hidden.size(), 1, "engine told once");
 
         // A tall video, or an element without one: the activity's orientation stays.
-        for (String shape : new String[] {"\"portrait\"", "\"\"", "null", "\"LANDSCAPE\""}) {
+        for (String shape : new String[] {"\"portrait\"", "\"\""}) {
             Setup other = new Setup("https://eu.app.orvane.com/", shape);
             other.show();
             expect(other.state(), "shown true, bars hidden true, swipe true, orientation " + PORTRAIT + ", engine told 0", "fullscreen of " + shape);
@@ -187,13 +220,80 @@ public final class RNCFullscreenTest {
         expect(gone.state(), LEFT, "view gone while fullscreen");
     }
 
+    private static final String REFUSED = "shown false, bars hidden false, swipe false, orientation " + PORTRAIT + ", engine told 1";
+
+    private static void onlyTheAppsFrames() {
+        // The probe's answer: another origin's frame asked; it never answered
+        // (no fullscreen element after every try); no answer of the probe's own.
+        for (String answer : new String[] {"\"foreign\"", "\"pending\"", "null", "\"LANDSCAPE\"", "\"landscape \""}) {
+            Setup s = new Setup("https://app.orvane.com/videos/1", answer);
+            s.show();
+            expect(s.state() + ", frame " + (s.frame() != null), REFUSED + ", frame false", "fullscreen answered " + answer);
+            s.screen.dispatcher.onBackPressed();
+            expect(s.screen.backInJavaScript.size(), 1, "back after " + answer);
+        }
+
+        // Nothing of it is drawn before the probe has answered.
+        Setup waiting = new Setup("https://app.orvane.com/videos/1", "\"landscape\"");
+        waiting.video.postponed = true;
+        waiting.show();
+        expect(waiting.frame() != null && waiting.video.getVisibility() == View.INVISIBLE, true, "custom view hidden until the probe answers");
+        waiting.video.runPostponed();
+        expect(waiting.state(), SHOWN_WIDE, "shown once the probe answers");
+
+        // The page sets its fullscreen element a moment later: asked again.
+        final Setup late = new Setup("https://app.orvane.com/videos/1", "\"pending\"");
+        final int[] retries = {0};
+        late.video.onRetry = () -> {
+            if (++retries[0] == 2) late.view.scriptAnswer = "\"landscape\"";
+        };
+        late.show();
+        expect(late.state(), SHOWN_WIDE, "fullscreen element set after two tries");
+
+        // Another site's page came on top before the answer.
+        Setup replaced = new Setup("https://app.orvane.com/videos/1", "\"landscape\"");
+        replaced.video.postponed = true;
+        replaced.show();
+        replaced.view.top = "https://videos.example.com/watch";
+        replaced.video.runPostponed();
+        expect(replaced.state(), REFUSED, "fullscreen answered under another site's page");
+    }
+
+    private static void activationsInFullscreen() {
+        Setup s = new Setup("https://app.orvane.com/videos/1", "\"landscape\"");
+        s.show();
+        RNCFullscreen.Frame frame = s.frame();
+        expect(s.view.userActivation.current(), 0, "activation before any tap");
+        // A tap on the fullscreen player's share button.
+        frame.dispatchTouchEvent(MotionEvent.obtain(0, 0, MotionEvent.ACTION_DOWN, 200, 300, 0));
+        frame.dispatchTouchEvent(MotionEvent.obtain(0, 0, MotionEvent.ACTION_UP, 200, 300, 0));
+        expect(s.view.userActivation.current(), 1, "a tap in fullscreen");
+        // A drag is no tap.
+        frame.dispatchTouchEvent(MotionEvent.obtain(0, 0, MotionEvent.ACTION_DOWN, 200, 300, 0));
+        frame.dispatchTouchEvent(MotionEvent.obtain(0, 0, MotionEvent.ACTION_MOVE, 200, 500, 0));
+        frame.dispatchTouchEvent(MotionEvent.obtain(0, 0, MotionEvent.ACTION_UP, 200, 500, 0));
+        expect(s.view.userActivation.current(), 1, "a drag in fullscreen");
+        // The D-pad's centre released, and Enter going down only.
+        frame.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_ENTER));
+        expect(s.view.userActivation.current(), 1, "Enter going down in fullscreen");
+        frame.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, KeyEvent.KEYCODE_DPAD_CENTER));
+        expect(s.view.userActivation.current(), 2, "D-pad centre released in fullscreen");
+        // TalkBack's double tap on a node of the web content: the engine reports it clicked.
+        frame.onRequestSendAccessibilityEvent(s.video, AccessibilityEvent.obtain(AccessibilityEvent.TYPE_VIEW_FOCUSED));
+        expect(s.view.userActivation.current(), 2, "accessibility focus in fullscreen");
+        frame.onRequestSendAccessibilityEvent(s.video, AccessibilityEvent.obtain(AccessibilityEvent.TYPE_VIEW_CLICKED));
+        expect(s.view.userActivation.current(), 3, "accessibility click in fullscreen");
+    }
+
     public static void main(String[] args) {
         shownAndLeft();
         back();
         onlyTheAppsPages();
+        onlyTheAppsFrames();
+        activationsInFullscreen();
         if (failures > 0) {
             System.exit(1);
         }
-        System.out.println("fullscreen holds: window filled, bars hidden and restored, landscape for a wide video, back leaves it first, app pages only");
+        System.out.println("fullscreen holds: window filled, bars hidden and restored, landscape for a wide video, back leaves it first, app pages and frames only, taps and keys there are activations");
     }
 }

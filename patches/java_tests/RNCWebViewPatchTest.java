@@ -124,10 +124,13 @@ public final class RNCWebViewPatchTest {
 
         /** What the page answers a script with (a JSON text). */
         String scriptAnswer = "null";
+        /** The scripts the view ran, in order. */
+        final List<String> scripts = new ArrayList<>();
 
         @Override public String getUrl() { return top; }
         @Override public boolean post(Runnable action) { action.run(); return true; }
         @Override public void evaluateJavascript(String script, ValueCallback<String> callback) {
+            scripts.add(script);
             if (callback != null) {
                 callback.onReceiveValue(scriptAnswer);
             }

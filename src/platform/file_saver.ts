@@ -33,14 +33,14 @@ let folder: NativeFolder | undefined;
  * Saves `file` in a folder the user chooses in the system's folder picker
  * (the Storage Access Framework: no storage permission), asked once a run.
  * A name already taken gets a number from the storage provider. Resolves
- * 'saved', 'cancelled' when the user closed the picker, or 'failed' (the
- * folder is then asked for again next time).
+ * 'saved', 'cancelled' when the user closed the picker, 'dropped' when
+ * `wanted` said no once the picker closed (nothing is written; the folder
+ * chosen is kept), or 'failed' (the folder is then asked for again next time).
  */
-export async function saveFile({
-  name,
-  mimeType,
-  bytes,
-}: FileToSave): Promise<'saved' | 'cancelled' | 'failed'> {
+export async function saveFile(
+  { name, mimeType, bytes }: FileToSave,
+  wanted: () => boolean = () => true,
+): Promise<'saved' | 'cancelled' | 'dropped' | 'failed'> {
   let target = folder;
   if (target === undefined) {
     const fileSystem = requireOptionalNativeModule<NativeFileSystem>('FileSystem');
@@ -51,6 +51,11 @@ export async function saveFile({
       return (error as { code?: unknown } | null)?.code === PICKER_CANCELLED
         ? 'cancelled'
         : 'failed';
+    }
+    // The picker may stay up for minutes: whoever asked may be gone by now.
+    if (!wanted()) {
+      folder = target;
+      return 'dropped';
     }
   }
   let created: NativeFile;

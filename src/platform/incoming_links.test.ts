@@ -125,6 +125,50 @@ describe('launchLink', () => {
     expect(launchLinkWith(linkingUrl, lastResponse)).toBe(expected);
   });
 
+  // Both modules keep what they received for the life of the process, and a
+  // launch without a link or a tap leaves it there.
+  test.each([
+    ['the address of the launch intent', { linkingUrl: 'https://app.orvane.com/share?text=hi' }],
+    [
+      'the tap that started the app',
+      { lastResponse: tapResponse({ data: { url: 'https://app.orvane.com/inbox/7' } }) },
+    ],
+  ])('takes %s once: a screen mounted again opens nothing', (_, kept) => {
+    const native = createNotificationsNative();
+    Object.assign(native.state, kept);
+    const { links } = load(native);
+    expect(links.launchLink()).toMatch(/^https:\/\/app\.orvane\.com\//);
+    // The activity is re-created in the live process (back on the start page
+    // finished it, or a configuration change): the modules still hold it.
+    expect(links.launchLink()).toBeUndefined();
+    expect(load(native).links.launchLink()).toBeUndefined();
+  });
+
+  test('a link or a tap that arrived while the app ran is no launch address of a later mount', () => {
+    jest.mocked(Linking.addEventListener).mockReturnValue({ remove: jest.fn() } as never);
+    const native = createNotificationsNative();
+    const { links } = load(native);
+    const listener = jest.fn();
+    links.onIncomingLink(listener);
+    const [, onUrl] = jest.mocked(Linking.addEventListener).mock.lastCall as unknown as [
+      string,
+      (event: unknown) => void,
+    ];
+    // expo-linking keeps the address of each new intent, as if it had launched the app.
+    native.state.linkingUrl = 'https://app.orvane.com/a';
+    onUrl({ url: 'https://app.orvane.com/a' });
+    native.emit(
+      'ExpoNotificationsEmitter',
+      'onDidReceiveNotificationResponse',
+      tapResponse({ data: { url: 'https://app.orvane.com/b' } }),
+    );
+    expect(listener.mock.calls).toEqual([
+      ['https://app.orvane.com/a'],
+      ['https://app.orvane.com/b'],
+    ]);
+    expect(links.launchLink()).toBeUndefined();
+  });
+
   test('reads nothing without the native modules', () => {
     expect(load(undefined, true).links.launchLink()).toBeUndefined();
   });

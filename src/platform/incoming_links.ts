@@ -10,15 +10,18 @@ interface EventModule {
 
 // expo-linking's native module, which keeps the launch intent's address. Its
 // JavaScript (URL building for app schemes) is of no use here.
-const ExpoLinking = requireOptionalNativeModule<{ getLinkingURL(): string | null }>('ExpoLinking');
+const ExpoLinking = requireOptionalNativeModule<{
+  getLinkingURL(): string | null;
+  clearInitialURL(): void;
+}>('ExpoLinking');
 
 // expo-notifications' native modules, looked up when first needed: the one that
 // reports taps on notifications (and keeps the tap that started the app), and
 // the one that asks what to do with a notification while the app is in front.
 const notificationEmitter = () =>
-  requireOptionalNativeModule<EventModule & { getLastNotificationResponse(): unknown }>(
-    'ExpoNotificationsEmitter',
-  );
+  requireOptionalNativeModule<
+    EventModule & { getLastNotificationResponse(): unknown; clearLastNotificationResponse(): void }
+  >('ExpoNotificationsEmitter');
 const notificationHandler = () =>
   requireOptionalNativeModule<EventModule>('ExpoNotificationsHandlerModule');
 
@@ -42,15 +45,37 @@ function tappedUrl(response: unknown): string | undefined {
 /**
  * The address the app was started with, read at once (no wait for a bridge
  * call): the link it was opened with, or the `url` of the notification whose
- * tap started it.
+ * tap started it. Each is taken once: both modules keep the last one they
+ * received for the life of the process, and a launch without one leaves it
+ * there, so a screen mounted again (an activity re-created in a live process)
+ * would open it again. The main activity (plugins/with_launch_intent.js)
+ * strips an intent that was delivered before, or comes from recents.
  */
 export function launchLink(): string | undefined {
   const url: unknown = ExpoLinking?.getLinkingURL();
-  if (typeof url === 'string') return url;
+  forget(() => ExpoLinking?.clearInitialURL());
+  const response = lastTap();
+  return typeof url === 'string' ? url : tappedUrl(response);
+}
+
+/** The tap the emitter keeps, taken: no mount reads it again. */
+function lastTap(): unknown {
   try {
-    return tappedUrl(notificationEmitter()?.getLastNotificationResponse());
+    const emitter = notificationEmitter();
+    const response: unknown = emitter?.getLastNotificationResponse();
+    forget(() => emitter?.clearLastNotificationResponse());
+    return response;
   } catch {
     return undefined;
+  }
+}
+
+/** Clears what a module keeps; one that keeps nothing (or cannot) leaves nothing to clear. */
+function forget(clear: () => void) {
+  try {
+    clear();
+  } catch {
+    // Nothing kept.
   }
 }
 
@@ -63,10 +88,15 @@ export function launchLink(): string | undefined {
 export function onIncomingLink(listener: (url: string) => void): () => void {
   const subscriptions: Subscription[] = [
     Linking.addEventListener('url', (event: { url?: unknown } | undefined) => {
+      // expo-linking keeps this one too, as if the app had been started with it.
+      forget(() => ExpoLinking?.clearInitialURL());
       if (typeof event?.url === 'string') listener(event.url);
     }),
   ];
-  const taps = notificationEmitter()?.addListener('onDidReceiveNotificationResponse', (event) => {
+  const emitter = notificationEmitter();
+  const taps = emitter?.addListener('onDidReceiveNotificationResponse', (event) => {
+    // The emitter keeps it as the last response, as if it had started the app.
+    forget(() => emitter?.clearLastNotificationResponse());
     const url = tappedUrl(event);
     if (url !== undefined) listener(url);
   });

@@ -7,7 +7,7 @@ export interface WebViewController {
   /** A new page request for `url`, not a reload of whatever the view shows. */
   loadUrl(url: string): void;
   stopLoading(): void;
-  /** Dispatches a message event with `data` at the document on top. */
+  /** Dispatches a message event with `data` at the document on top, when that is an app page. */
   postMessage(data: string): void;
 }
 

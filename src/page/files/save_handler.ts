@@ -40,11 +40,11 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
 
   async function saveOne(file: ReceivedFile) {
     const name = safeFileName(file.name);
-    const result = await saveFile({
-      name,
-      mimeType: fileType(file.mimeType, name),
-      bytes: file.bytes,
-    });
+    const result = await saveFile(
+      { name, mimeType: fileType(file.mimeType, name), bytes: file.bytes },
+      // The picker may still be up when the screen goes.
+      () => !gone,
+    );
     if (result === 'saved') context.showMessage(savedMessage(name));
     if (result === 'failed') tellNotSaved();
     // The person said no to saving: the files that wait would bring the picker straight back.

@@ -17,7 +17,14 @@ public class View {
 
     public View(Context context) { mContext = context; }
     public final Context getContext() { return mContext; }
+    public static final int VISIBLE = 0x00000000;
+    public static final int INVISIBLE = 0x00000004;
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
+    public boolean postDelayed(Runnable action, long delayMillis) { throw new RuntimeException("Stub!"); }
+    // As the platform's: the visibility a view holds.
+    private int mVisibility = VISIBLE;
+    public int getVisibility() { return mVisibility; }
+    public void setVisibility(int visibility) { mVisibility = visibility; }
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
@@ -31,7 +38,7 @@ public class View {
     protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
     protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
-    public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+    public void setBackgroundColor(int color) { }
     public void requestApplyInsets() { throw new RuntimeException("Stub!"); }
     // As the platform's: the scroll offset a view holds.
     private int mScrollX;
