@@ -23,7 +23,7 @@ describeInEngine('the wake lock page script', () => {
   const served = servePages(page);
 
   beforeAll(async () => {
-    // Pages at /none are on a web view without any wake lock; with ?granted,
+    // Pages at /none are on a web view without the API; with ?granted,
     // the engine's own grants as desktop Chromium's does.
     await page().evaluateOnNewDocument(`
       if (location.pathname === '/none') {
@@ -238,16 +238,11 @@ describeInEngine('the wake lock page script', () => {
     expect(posts()).toEqual([]);
   });
 
-  test('a web view with no wake lock at all gets one, with a sentinel nobody else can make', async () => {
+  test('a web view older than the API gets nothing from the app', async () => {
     await open(`${APP_ORIGIN}/none`);
-    expect(
-      await run(`
-        const sentinel = await navigator.wakeLock.request('screen');
-        let made = 'made';
-        try { new WakeLockSentinel(); } catch (error) { made = error.name; }
-        return [sentinel instanceof WakeLockSentinel, String(sentinel), sentinel.released, made];`),
-    ).toEqual([true, '[object WakeLockSentinel]', false, 'TypeError']);
-    expect(posts()).toEqual([hold(1)]);
+    expect(await page().evaluate(`'wakeLock' in navigator`)).toBe(false);
+    await settle();
+    expect(posts()).toEqual([]);
   });
 
   // An insecure page has no wake lock at all.

@@ -24,21 +24,23 @@ export const MAX_HOLD_MESSAGE_LENGTH = 64;
  * least one sentinel is held the app keeps the screen on.
  *
  * Only the top frame of an https page on `host` or a subdomain gets it, and
- * only with the app's message bridge; a frame keeps the engine's. It listens
+ * only with the app's message bridge and an engine that has the API (web
+ * views from 84 on); a frame keeps the engine's. It listens
  * for visibility, page hide and the app's messages only: no input listener.
  * Kept as text: the app's own JavaScript is bytecode, with no source to send.
  */
 export function wakeLockPageScript(host: string): string {
   return `(function () {
   ${appTopFrameOnly(host)}
+  // The API came with web view 84: an older engine gets nothing from the app.
+  var engine = navigator.wakeLock;
   var bridge = window.ReactNativeWebView;
-  if (!bridge || typeof bridge.postMessage !== 'function' || typeof EventTarget !== 'function') return;
+  if (!engine || typeof WakeLockSentinel !== 'function' || !bridge ||
+      typeof bridge.postMessage !== 'function') return;
   var post = bridge.postMessage.bind(bridge);
   var listen = EventTarget.prototype.addEventListener;
   var dispatch = EventTarget.prototype.dispatchEvent;
-  var engine = navigator.wakeLock;
-  var engineRequest = engine && typeof engine.request === 'function' ? engine.request : undefined;
-  var Native = typeof WakeLockSentinel === 'function' ? WakeLockSentinel : undefined;
+  var engineRequest = engine.request;
   var KEY = {};
   var states = new WeakMap();
   // The app's sentinels not released yet, and the number of the hold they keep (0: none).
@@ -98,9 +100,8 @@ export function wakeLockPageScript(host: string): string {
       return Promise.resolve(undefined);
     }
   }
-  // Of the engine's kind where it has one, so that instanceof and the type tag hold.
-  if (Native) Object.setPrototypeOf(Sentinel.prototype, Native.prototype);
-  else Object.defineProperty(Sentinel.prototype, Symbol.toStringTag, { value: 'WakeLockSentinel' });
+  // Of the engine's kind, so that instanceof and the type tag hold.
+  Object.setPrototypeOf(Sentinel.prototype, WakeLockSentinel.prototype);
 
   // The standard's steps to release a wake lock.
   function drop(sentinel) {
@@ -140,7 +141,6 @@ export function wakeLockPageScript(host: string): string {
     }
     if (!visible()) return Promise.reject(hidden());
     var asked = new Promise(function (resolve) {
-      if (!engineRequest) throw new DOMException('No wake lock', 'NotSupportedError');
       resolve(engineRequest.call(engine, 'screen'));
     });
     return asked.then(null, function () {
@@ -150,16 +150,7 @@ export function wakeLockPageScript(host: string): string {
     });
   }
 
-  if (engine) {
-    Object.defineProperty(engine, 'request', { value: request, writable: true, configurable: true });
-  } else {
-    var wakeLock = {};
-    Object.defineProperty(wakeLock, 'request', { value: request, writable: true, configurable: true });
-    Object.defineProperty(Navigator.prototype, 'wakeLock', {
-      get: function () { return wakeLock; }, enumerable: true, configurable: true
-    });
-    Object.defineProperty(window, 'WakeLockSentinel', { value: Sentinel, writable: true, configurable: true });
-  }
+  Object.defineProperty(engine, 'request', { value: request, writable: true, configurable: true });
 
   // Ahead of the page's own listeners: hidden or unloaded, nothing keeps the screen on.
   listen.call(window, 'visibilitychange', function () {
