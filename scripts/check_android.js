@@ -665,8 +665,8 @@ function checkPagePermissionBuild() {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
-// The screen wake lock calls expo-keep-awake's native module by name: expo links
-// it into every build, and it asks for no permission.
+// The screen wake lock calls expo-keep-awake's native module by name: it is
+// linked into every build, and it asks for no permission.
 function checkKeepAwakeLinked() {
   const resolved = JSON.parse(
     execFileSync(

@@ -1,8 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import { AppState } from 'react-native';
 
-// expo-keep-awake's native module, which expo already links into the build:
-// called directly, none of its JavaScript bundled. It sets and clears
+// expo-keep-awake's native module (expo depends on it, so it was in the build
+// before the app did): called directly, none of its JavaScript bundled. It sets and clears
 // FLAG_KEEP_SCREEN_ON on the activity's window, and keeps the flag while any
 // tag is active (expo's developer tools use their own).
 interface NativeKeepAwake {
