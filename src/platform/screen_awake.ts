@@ -2,9 +2,10 @@ import { requireOptionalNativeModule } from 'expo';
 import { AppState } from 'react-native';
 
 // expo-keep-awake's native module (expo depends on it, so it was in the build
-// before the app did): called directly, none of its JavaScript bundled. It sets and clears
-// FLAG_KEEP_SCREEN_ON on the activity's window, and keeps the flag while any
-// tag is active (expo's developer tools use their own).
+// before the app did), called directly: none of its JavaScript is bundled. It
+// sets and clears FLAG_KEEP_SCREEN_ON on the activity's window, and keeps the
+// flag while any tag is active (expo's developer tools, in debug builds, hold
+// their own).
 interface NativeKeepAwake {
   activate(tag: string): Promise<void>;
   deactivate(tag: string): Promise<void>;
