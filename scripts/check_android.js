@@ -691,8 +691,58 @@ function checkPagePermissionBuild() {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
+// The screen wake lock calls expo-keep-awake's native module by name: it is
+// linked into every build, and it asks for no permission.
+function checkKeepAwakeLinked() {
+  const resolved = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    ),
+  );
+  const project = resolved.modules
+    .find((module) => module.packageName === 'expo-keep-awake')
+    ?.projects.find((candidate) =>
+      candidate.modules.some(
+        ({ classifier }) => classifier === 'expo.modules.keepawake.KeepAwakeModule',
+      ),
+    );
+  check(
+    project !== undefined,
+    'expo-keep-awake is not linked: the screen wake lock keeps nothing on',
+  );
+  const manifest = project
+    ? fs.readFileSync(path.join(project.sourceDir, 'src/main/AndroidManifest.xml'), 'utf8')
+    : '';
+  check(!manifest.includes('<uses-permission'), 'expo-keep-awake asks for a permission');
+  // What src/platform/screen_awake.ts calls, and what it does with the window.
+  const kotlin = project
+    ? ['KeepAwakeModule.kt', 'ExpoKeepAwakeManager.kt']
+        .map((file) =>
+          fs.readFileSync(
+            path.join(project.sourceDir, 'src/main/java/expo/modules/keepawake', file),
+            'utf8',
+          ),
+        )
+        .join('\n')
+    : '';
+  for (const text of [
+    'Name("ExpoKeepAwake")',
+    'AsyncFunction("activate")',
+    'AsyncFunction("deactivate")',
+    'addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)',
+    'clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)',
+  ]) {
+    check(kotlin.includes(text), `expo-keep-awake's native module no longer has ${text}`);
+  }
+}
 checkPagePermissionBuild();
 checkShareTargetBuild();
+checkKeepAwakeLinked();
 
 if (failures.length > 0) {
   throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);

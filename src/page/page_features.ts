@@ -4,6 +4,7 @@ import type { PageFeature } from './page_feature';
 import { printingFeature } from './printing/feature';
 import { pullToRefreshFeature } from './pull_to_refresh/feature';
 import { sharingFeature } from './sharing/feature';
+import { wakeLockFeature } from './wake_lock/feature';
 
 /**
  * What the app adds to its own pages, in the order their scripts run. A new
@@ -15,4 +16,5 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   filesFeature,
   printingFeature,
   notificationsFeature,
+  wakeLockFeature,
 ];

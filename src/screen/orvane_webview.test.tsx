@@ -10,6 +10,7 @@ import { fileExportPageScript } from '../page/files/file_export_page';
 import { notificationPageScript } from '../page/notifications/notification_page';
 import { PULL_TO_REFRESH_PAGE_SCRIPT } from '../page/pull_to_refresh/pull_to_refresh_page';
 import { webSharePageScript } from '../page/sharing/web_share_page';
+import { wakeLockPageScript } from '../page/wake_lock/wake_lock_page';
 import { AppConfig } from '../config/app_config';
 import {
   addressARetryLoads,
@@ -636,6 +637,7 @@ describe('the web view settings', () => {
         fileExportPageScript('app.orvane.com'),
         printPageScript('app.orvane.com'),
         notificationPageScript('app.orvane.com'),
+        wakeLockPageScript('app.orvane.com'),
       ].join('\n'),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       hasOnOpenWindowEvent: false,
