@@ -39,6 +39,15 @@ public class View {
     public final int getScrollX() { return mScrollX; }
     public final int getScrollY() { return mScrollY; }
     public void scrollTo(int x, int y) { mScrollX = x; mScrollY = y; }
+    // As the platform's, under a parent that accepts every nested scroll: whether one is in progress.
+    public static final int SCROLL_AXIS_VERTICAL = 1 << 1;
+    private boolean mNestedScrollingEnabled;
+    private boolean mNestedScroll;
+    public void setNestedScrollingEnabled(boolean enabled) { mNestedScrollingEnabled = enabled; mNestedScroll &= enabled; }
+    public boolean startNestedScroll(int axes) { mNestedScroll = mNestedScrollingEnabled; return mNestedScroll; }
+    public boolean hasNestedScrollingParent() { return mNestedScroll; }
+    public void stopNestedScroll() { mNestedScroll = false; }
+    protected boolean overScrollBy(int deltaX, int deltaY, int scrollX, int scrollY, int scrollRangeX, int scrollRangeY, int maxOverScrollX, int maxOverScrollY, boolean isTouchEvent) { return false; }
     @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 }
