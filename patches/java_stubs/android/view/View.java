@@ -22,7 +22,18 @@ public class View {
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
     // A view with nothing behind it: the events go nowhere, and there is no provider.
-    public boolean dispatchTouchEvent(MotionEvent event) { return false; }
+    /** As the platform's: a new touch ends any nested scroll, and so does its end or a refused start. */
+    public boolean dispatchTouchEvent(MotionEvent event) {
+        int action = event.getActionMasked();
+        if (action == MotionEvent.ACTION_DOWN) {
+            stopNestedScroll();
+        }
+        boolean handled = onTouchEvent(event);
+        if (action == MotionEvent.ACTION_UP || action == MotionEvent.ACTION_CANCEL || (action == MotionEvent.ACTION_DOWN && !handled)) {
+            stopNestedScroll();
+        }
+        return handled;
+    }
     public boolean dispatchKeyEvent(KeyEvent event) { return false; }
     public boolean performAccessibilityAction(int action, Bundle arguments) { return false; }
     public AccessibilityNodeProvider getAccessibilityNodeProvider() { return null; }
