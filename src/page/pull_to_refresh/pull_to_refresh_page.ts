@@ -7,9 +7,11 @@ export const PULL_TO_REFRESH_MESSAGE_TYPE = 'orvane.pullToRefresh';
  * `overscroll-behavior-y: contain` or `none`, as browsers refuse their own
  * pull then. The web view passes the engine's overscroll on without that
  * value, so it comes from the computed style of `html`, and of `body` while
- * `html` has visible overflow (Blink then takes the viewport's value from the
- * body). Everything else (what lies under the finger, inner scrollers, maps)
- * the native side reads from the engine's own report of each drag.
+ * `html` has visible overflow: Blink took the viewport's value from the body
+ * then, and a page that writes it there means it, although Chromium 156 reads
+ * only `html`'s. Everything else (what lies under the finger, inner
+ * scrollers, maps) the native side reads from the engine's own report of
+ * each drag.
  *
  * It reads at the document's content and load, and when the `class` or
  * `style` of either element changes, and posts only a changed answer. It
