@@ -211,9 +211,9 @@ describeInEngine('the page scripts in the engine', () => {
           `${median(perFrame.without).toFixed(3)} ms: the scripts add ${frameCost.toFixed(3)} ms ` +
           `(goal: at most ${FRAME_GOAL_MS} ms: ${frameCost <= FRAME_GOAL_MS ? 'met' : 'not met'}; ` +
           `${Math.round(frames / ROUNDS)} frames a round)`,
-        `  of which the engine's, handing touches to a page that listens for their end  ` +
-          `${(median(perFrame.idle) - median(perFrame.without)).toFixed(3)} ms (a listener that does nothing); goal: none`,
         `  of which their JavaScript      ${scriptCost.toFixed(3)} ms, forced layouts and hit tests included; goal: none`,
+        `  for scale, a page that listens for touch ends (a listener that does nothing) adds  ` +
+          `${(median(perFrame.idle) - median(perFrame.without)).toFixed(3)} ms: the engine's share; goal: none`,
         `  per touch scroll gesture       the scripts add ${gestureCost.toFixed(3)} ms; goal: none`,
         `  page start, the scripts' parse and set-up ${setUpCost.toFixed(3)} ms (with ` +
           `${median(setUps.with).toFixed(3)} ms, without ${median(setUps.without).toFixed(3)} ms); goal: none`,

@@ -25,10 +25,10 @@ interface TraceEvent {
 }
 
 /**
- * The hit tests the engine runs on the page's main thread for the moves of
- * one drag of a finger up the list (not for its start or its end).
+ * The hit tests the engine runs on the page's main thread for one drag of a
+ * finger up the list: for its start (the touch's pointerdown) and for its moves.
  */
-async function hitTestsOfMoves(page: Page): Promise<number> {
+async function hitTestsOfDrag(page: Page): Promise<{ start: number; moves: number }> {
   await page.evaluate('list.scrollTop = 2000');
   await page.tracing.start({ categories: ['blink', 'devtools.timeline', 'input'] });
   await page.touchscreen.touchStart(180, 480);
@@ -38,22 +38,27 @@ async function hitTestsOfMoves(page: Page): Promise<number> {
     traceEvents: TraceEvent[];
   };
   const complete = traceEvents.filter((event) => event.ph === 'X');
-  const moves = complete.filter(
-    (event) =>
-      event.name === 'WebFrameWidgetImpl::HandleInputEvent' && event.args?.type === 'PointerMove',
-  );
-  return complete.filter(
-    (hit) =>
-      hit.name === 'LayoutView::HitTest' &&
-      moves.some(
-        (move) =>
-          move.pid === hit.pid &&
-          move.tid === hit.tid &&
-          hit.ts >= move.ts &&
-          hit.ts <= move.ts + (move.dur ?? 0),
-      ),
-  ).length;
+  const hitTestsIn = (type: string) => {
+    const handled = complete.filter(
+      (event) => event.name === 'WebFrameWidgetImpl::HandleInputEvent' && event.args?.type === type,
+    );
+    return complete.filter(
+      (hit) =>
+        hit.name === 'LayoutView::HitTest' &&
+        handled.some(
+          (event) =>
+            event.pid === hit.pid &&
+            event.tid === hit.tid &&
+            hit.ts >= event.ts &&
+            hit.ts <= event.ts + (event.dur ?? 0),
+        ),
+    ).length;
+  };
+  return { start: hitTestsIn('PointerDown'), moves: hitTestsIn('PointerMove') };
 }
+
+/** Event types whose listeners make the engine send touches to the page's main thread. */
+const HIT_TESTED = /^(touch|pointer|gotpointercapture|lostpointercapture|scroll|wheel|mousewheel)/;
 
 describeInEngine("the app's page scripts while a finger drags", () => {
   const page = useEnginePage();
@@ -65,13 +70,46 @@ describeInEngine("the app's page scripts while a finger drags", () => {
   });
 
   // For a page that listens for touchstart, touchmove or a pointer event, even
-  // passively, the engine hit-tests every move on the main thread, which on a
-  // long page costs milliseconds a frame; for touchend alone it does not.
-  test('leave the moves of a drag to the engine: no hit test runs for them', async () => {
+  // passively, the engine hit-tests the touch's start and every move on the
+  // main thread, which on a long page costs milliseconds a frame.
+  test('leave the drag to the engine: no hit test runs for its start or its moves', async () => {
     const listening = `<script>addEventListener('touchstart', () => {}, { passive: true })</script>`;
     await served.open(`${APP_ORIGIN}/inbox`, listening + LIST);
-    expect(await hitTestsOfMoves(page())).toBeGreaterThan(0);
+    const withListener = await hitTestsOfDrag(page());
+    expect(withListener.start).toBeGreaterThan(0);
+    expect(withListener.moves).toBeGreaterThan(0);
     await served.open(`${APP_ORIGIN}/inbox`, LIST);
-    expect(await hitTestsOfMoves(page())).toBe(0);
+    expect(await hitTestsOfDrag(page())).toEqual({ start: 0, moves: 0 });
+  });
+
+  test('register no touch, pointer, scroll or wheel listener anywhere in the page', async () => {
+    const html =
+      '<button id="share">Share</button><a href="/files/a.csv" download>file</a>' +
+      `<iframe srcdoc="<p>frame</p>"></iframe>${LIST}`;
+    const kindsOf = async () => {
+      const cdp = await page().createCDPSession();
+      const types: string[] = [];
+      for (const target of ['window', 'document']) {
+        const { result } = await cdp.send('Runtime.evaluate', { expression: target });
+        const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+          objectId: result.objectId!,
+          depth: -1,
+          pierce: true,
+        });
+        types.push(...listeners.map(({ type }) => type));
+      }
+      await cdp.detach();
+      return [...new Set(types)].sort();
+    };
+    // The lister finds such a listener when there is one.
+    const listening = `<script>document.body.addEventListener('pointerup', () => {})</script>`;
+    await served.open(`${APP_ORIGIN}/inbox`, html + listening);
+    expect((await kindsOf()).filter((type) => HIT_TESTED.test(type))).toEqual(['pointerup']);
+
+    await served.open(`${APP_ORIGIN}/inbox`, html);
+    const kinds = await kindsOf();
+    // The scripts did run: they listen for the app's answers and for downloads' clicks.
+    expect(kinds).toEqual(expect.arrayContaining(['click', 'message']));
+    expect(kinds.filter((type) => HIT_TESTED.test(type))).toEqual([]);
   });
 });

@@ -286,20 +286,14 @@ describe('retry and refresh', () => {
   const answer = (canRefresh: unknown) =>
     JSON.stringify({ type: 'orvane.pullToRefresh', canRefresh });
 
-  test('follows the page script: the content under the finger and the document both at their top', () => {
+  test("follows the document's opt-out; a new document may pull until its script answers", () => {
     renderScreen();
     load(HOME);
     web.message(answer(false));
     expect(refreshControl().enabled).toBe(false);
     web.message(answer(true));
     expect(refreshControl().enabled).toBe(true);
-    web.scroll(300);
-    expect(refreshControl().enabled).toBe(false);
-    web.message(answer(true));
-    expect(refreshControl().enabled).toBe(false);
-    web.scroll(0);
     web.message(answer(false));
-    // A new document starts from its own position until its script answers.
     web.commit(PAGE, { newDocument: true, canGoBack: true });
     expect(refreshControl().enabled).toBe(true);
   });
@@ -372,25 +366,15 @@ describe('retry and refresh', () => {
     expect(refreshControl().enabled).toBe(enabled);
   });
 
-  test('pull-to-refresh is enabled only while the page is scrolled to its top', () => {
-    renderScreen();
-    expect(refreshControl().enabled).toBe(true);
-    web.scroll(480);
-    expect(refreshControl().enabled).toBe(false);
-    web.scroll(0);
-    expect(refreshControl().enabled).toBe(true);
-  });
-
-  test('scrolling recomposes the screen only when the page crosses its top edge', () => {
+  // Which drag may pull is decided natively, from the engine's overscroll, within the touch.
+  test('the scroll position is left to the native side: no scroll events, and a scroll changes nothing', () => {
     const { state } = renderScreen();
-    web.scroll(0);
-    const atTop = state.getSnapshot();
-    web.scroll(120);
-    const below = state.getSnapshot();
-    expect(below).not.toBe(atTop);
-    // Scroll events come every frame.
-    for (const y of [240, 600, 1]) web.scroll(y);
-    expect(state.getSnapshot()).toBe(below);
+    load(HOME);
+    expect(nativeProps().hasOnScroll).toBe(false);
+    const before = state.getSnapshot();
+    web.scroll(480);
+    expect(state.getSnapshot()).toBe(before);
+    expect(refreshControl().enabled).toBe(true);
   });
 });
 

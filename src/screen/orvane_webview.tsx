@@ -105,9 +105,10 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   return (
     <View style={[styles.fill, safeArea]}>
       <View style={styles.fill}>
-        {/* Android's SwipeRefreshLayout straight around the web view, as a
-            ScrollView would place it around itself: a scroll view in between
-            could never scroll, so `enabled` decides alone either way. */}
+        {/* Android's SwipeRefreshLayout straight around the web view, which
+            holds it off natively through each drag the page takes for itself
+            (a nested scroll; a scroll view in between would accept it in the
+            layout's place); `enabled` carries the document's opt-out. */}
         <RefreshControl
           style={styles.fill}
           refreshing={state.refreshing}
@@ -153,7 +154,6 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
  * | onShouldStartLoadWithRequest | shouldOverrideUrlLoading (waits 250 ms);  | shouldOverrideUrlLoading |
  * |                              | patches/ adds isForMainFrame() (as        |                          |
  * |                              | isTopFrame) and hasGesture()              |                          |
- * | onScroll                     | the page's scroll position                | pull-to-refresh gate     |
  * | onMessage                    | a page's postMessage (any frame), with    | onPageMessage            |
  * |                              | the sender's origin as `url`; patches/    |                          |
  * |                              | adds the person's `activation`            |                          |
@@ -187,7 +187,6 @@ function webViewEvents(screen: OrvaneWebViewState, key: number) {
         isTopFrame: request.isTopFrame === true,
         hasGesture: request.hasGesture === true,
       }) ?? false,
-    onScroll: ({ nativeEvent }) => view()?.onScroll(nativeEvent.contentOffset.y),
     onMessage: ({ nativeEvent: { url, data, activation } }) =>
       view()?.onPageMessage(readAddress(url), data, readActivation(activation)),
   } satisfies WebViewProps;

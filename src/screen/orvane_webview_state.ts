@@ -62,7 +62,6 @@ export interface WebViewEvents {
   onSubResourceError(description: string): void;
   onRendererGone(): void;
   shouldOverrideUrlLoading(request: NavigationRequest): boolean;
-  onScroll(offsetY: number): void;
   /** `activation`: the person's activation native code marked the message with, or 0. */
   onPageMessage(origin: Address, data: unknown, activation: number): void;
 }
@@ -322,10 +321,6 @@ export function createOrvaneWebViewState(
       if (answer.handOver !== undefined) void openExternally(answer.handOver);
       if (answer.noAppPage) removeView(NO_APP_PAGE);
       return answer.load;
-    },
-
-    onScroll(offsetY) {
-      pullToRefreshController.onScroll(offsetY);
     },
 
     /**

@@ -5,7 +5,7 @@ import type { PageFeature } from '../page_feature';
 const MAX_ANSWER_LENGTH = 200;
 
 /**
- * A message read as the page script's answer to whether a pull may refresh:
+ * A message read as the page script's answer to whether the document lets a pull refresh it:
  * `{"type":"orvane.pullToRefresh","canRefresh":<boolean>}`, with nothing
  * else. Every other shape is undefined.
  */
@@ -21,9 +21,9 @@ export function readPullToRefreshAnswer(
 }
 
 /**
- * Pull-to-refresh as a browser has it: the page script answers, ahead of
- * each touch, whether the content under the finger is at its top; the
- * gesture starts only then.
+ * Pull-to-refresh as a browser has it: the native side decides each drag
+ * from the engine's overscroll, and the page script answers whether the
+ * document opts out with `overscroll-behavior-y`.
  */
 export const pullToRefreshFeature: PageFeature = {
   pageScript: () => PULL_TO_REFRESH_PAGE_SCRIPT,

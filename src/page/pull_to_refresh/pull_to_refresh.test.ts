@@ -7,7 +7,6 @@ describe('the pull-to-refresh controller', () => {
     controller.refresh();
     controller.release();
     controller.endRefreshing();
-    controller.onScroll(300);
     controller.onPageAnswer(false);
     controller.release();
     expect(onChange).toHaveBeenCalledTimes(1);

@@ -2,13 +2,12 @@
  * The pull-to-refresh indicator's controller, for React Native's
  * RefreshControl (Android's SwipeRefreshLayout) around the web view.
  *
- * The layout asks its scroll view whether it can scroll up, and the scroll
- * view around the web view never scrolls, so the gesture is enabled only
- * while a pull can mean "refresh": the document is scrolled to its top (the
- * web view reports that), and the page's script answers that the content
- * under the finger cannot scroll further up either (see
- * pull_to_refresh_page.ts). Until a page answers, its document's position
- * decides alone.
+ * Which drag may pull is decided natively, touch by touch, from the engine's
+ * own report of what the drag left unconsumed at the document's top (see
+ * RNCPullToRefresh in the web view library's patch). What is left here
+ * changes slowly and reaches the layout as its `enabled` prop: whether the
+ * document opts out (its script answers, see pull_to_refresh_page.ts); a new
+ * document may pull until its script says otherwise.
  */
 export interface PullToRefreshController {
   /** Whether the indicator is showing. */
@@ -19,8 +18,6 @@ export interface PullToRefreshController {
   refresh(): void;
   /** Hides the indicator; does nothing once released. */
   endRefreshing(): void;
-  /** The page's vertical scroll offset changed. */
-  onScroll(offsetY: number): void;
   /** The page's script answered whether a pull may refresh now. */
   onPageAnswer(canRefresh: boolean): void;
   /** A new document committed: its script has not answered yet. */
@@ -35,14 +32,12 @@ export function createPullToRefreshController(options: {
   /** Runs after `refreshing` or `enabled` changed. */
   readonly onChange: () => void;
 }): PullToRefreshController {
-  let flags = { refreshing: false, atTop: true, pageAllows: true };
+  let flags = { refreshing: false, pageAllows: true };
   let released = false;
   const set = (next: Partial<typeof flags>) => {
     const merged = { ...flags, ...next };
     const changed =
-      merged.refreshing !== flags.refreshing ||
-      merged.atTop !== flags.atTop ||
-      merged.pageAllows !== flags.pageAllows;
+      merged.refreshing !== flags.refreshing || merged.pageAllows !== flags.pageAllows;
     if (released || !changed) return;
     flags = merged;
     options.onChange();
@@ -52,7 +47,7 @@ export function createPullToRefreshController(options: {
       return flags.refreshing;
     },
     get enabled() {
-      return flags.atTop && flags.pageAllows;
+      return flags.pageAllows;
     },
     refresh() {
       set({ refreshing: true });
@@ -60,10 +55,6 @@ export function createPullToRefreshController(options: {
     },
     endRefreshing() {
       set({ refreshing: false });
-    },
-    // Scroll events come every frame; only crossing the top edge changes anything.
-    onScroll(offsetY) {
-      set({ atTop: offsetY <= 0 });
     },
     onPageAnswer(canRefresh) {
       set({ pageAllows: canRefresh });

@@ -144,19 +144,20 @@ describeInEngine('the web share page script', () => {
     ],
   ];
   test.each(gestures)(
-    'a gesture serves one share: the next one, still within its time, needs another (%s)',
+    '%s lets the page ask; the app, not the page, holds an activation to one share',
     async (_, gesture) => {
       await served.open(PAGE, sharePage(`{ text: 'first' }`));
       await gesture();
       expect(await eventually(() => served.posted.length === 1)).toBe(true);
       await answer(requests()[0]!.id, 'shared');
-      const again = await run(`(async () => [
-        navigator.userActivation.isActive,
-        await navigator.share({ text: 'again' }).then(() => 'resolved', (error) => error.name),
-      ])()`);
-      expect(again).toEqual([true, 'NotAllowedError']);
-      await gesture();
+      // Still within the engine's activation: the request goes out, and the app refuses it.
+      await run(
+        `void navigator.share({ text: 'again' }).then(() => outcomes.push('resolved'), (error) => outcomes.push(error.name))`,
+      );
       expect(await eventually(() => served.posted.length === 2)).toBe(true);
+      await answer(requests()[1]!.id, 'notAllowed');
+      await settle();
+      expect(await outcomes()).toEqual(['resolved', 'NotAllowedError']);
     },
   );
 

@@ -25,9 +25,11 @@ export const MAX_SHARE_MESSAGE_LENGTH =
  * in Chrome's order: `share` refuses data with nothing to share, files, a URL
  * that does not parse against the page or is not http(s), and texts over the
  * app's bound (`TypeError`), then allows one share at a time
- * (`InvalidStateError`), then needs a fresh user gesture (`NotAllowedError`),
- * which only a share that goes ahead consumes; `canShare` answers whether
- * `share` would take the data.
+ * (`InvalidStateError`), then needs the engine's transient user activation
+ * (`NotAllowedError`); the app itself lets each activation serve one share.
+ * It listens for no input event (a touch listener makes the engine send every
+ * touch to the page's main thread). `canShare` answers whether `share` would
+ * take the data.
  *
  * Only the top frame of an https page on `host` or a subdomain gets them.
  * The request goes to the app as one message; the app's answer comes back as
@@ -47,8 +49,6 @@ export function webSharePageScript(host: string): string {
   var MAX_LENGTH = ${MAX_SHARE_TEXT_LENGTH};
   var MEMBERS = ['text', 'title', 'url'];
   var pending = null;
-  // A gesture is used up by a share, as the engine's own share consumes it.
-  var consumed = false;
 
   function fail(name, message) {
     return Promise.reject(new DOMException(message, name));
@@ -119,12 +119,13 @@ export function webSharePageScript(host: string): string {
     // for it expect TypeError for share({}) without a tap.
     if (request === null) return Promise.reject(new TypeError('There is nothing to share.'));
     if (pending !== null) return fail('InvalidStateError', 'A share is already in progress.');
+    // The engine's own transient activation, as Chrome's share reads it. The
+    // page cannot use it up; the app lets each activation it saw itself serve
+    // one share, and answers any further one as not allowed.
     var activation = navigator.userActivation;
-    if (!activation || !activation.isActive || consumed) {
+    if (!activation || !activation.isActive) {
       return fail('NotAllowedError', 'Sharing needs a user gesture.');
     }
-    // Only a share that goes ahead uses the gesture up.
-    consumed = true;
     request.type = TYPE;
     request.id = randomId();
     return new Promise(function (resolve, reject) {
@@ -157,17 +158,6 @@ export function webSharePageScript(host: string): string {
     else if (answer.outcome === 'notAllowed') done.reject(new DOMException('Sharing needs a user gesture.', 'NotAllowedError'));
     else done.reject(new DOMException('Share failed.', 'DataError'));
   }, true);
-  // The input events that give a page user activation give a new gesture to
-  // share with: a key, a mouse button, the end of a touch, and the click any
-  // of them or the accessibility service makes (a mouse's pointerdown that the
-  // page cancels sends no mousedown). No pointer event: a listener for one makes
-  // the engine hit-test every move of every touch on the main thread.
-  ['keydown', 'mousedown', 'touchend', 'click'].forEach(function (type) {
-    addEventListener(type, function (event) {
-      if (event.isTrusted) consumed = false;
-    }, { capture: true, passive: true });
-  });
-
   // Where the engine's own would be: methods of Navigator.prototype.
   [share, canShare].forEach(function (method) {
     Object.defineProperty(Navigator.prototype, method.name, {

@@ -27,9 +27,20 @@ public class View {
     public void setVisibility(int visibility) { mVisibility = visibility; }
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
-    public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
-    // A view with nothing behind it: the events go nowhere, and there is no provider.
-    public boolean dispatchTouchEvent(MotionEvent event) { return false; }
+    // A view with nothing behind it: it takes no touch, keys go nowhere, and there is no provider.
+    public boolean onTouchEvent(MotionEvent event) { return false; }
+    /** As the platform's: a new touch ends any nested scroll, and so does its end or a refused start. */
+    public boolean dispatchTouchEvent(MotionEvent event) {
+        int action = event.getActionMasked();
+        if (action == MotionEvent.ACTION_DOWN) {
+            stopNestedScroll();
+        }
+        boolean handled = onTouchEvent(event);
+        if (action == MotionEvent.ACTION_UP || action == MotionEvent.ACTION_CANCEL || (action == MotionEvent.ACTION_DOWN && !handled)) {
+            stopNestedScroll();
+        }
+        return handled;
+    }
     public boolean dispatchKeyEvent(KeyEvent event) { return false; }
     public boolean performAccessibilityAction(int action, Bundle arguments) { return false; }
     public AccessibilityNodeProvider getAccessibilityNodeProvider() { return null; }
@@ -46,6 +57,15 @@ public class View {
     public final int getScrollX() { return mScrollX; }
     public final int getScrollY() { return mScrollY; }
     public void scrollTo(int x, int y) { mScrollX = x; mScrollY = y; }
+    // As the platform's, under a parent that accepts every nested scroll: whether one is in progress.
+    public static final int SCROLL_AXIS_VERTICAL = 1 << 1;
+    private boolean mNestedScrollingEnabled;
+    private boolean mNestedScroll;
+    public void setNestedScrollingEnabled(boolean enabled) { mNestedScrollingEnabled = enabled; mNestedScroll &= enabled; }
+    public boolean startNestedScroll(int axes) { mNestedScroll = mNestedScrollingEnabled; return mNestedScroll; }
+    public boolean hasNestedScrollingParent() { return mNestedScroll; }
+    public void stopNestedScroll() { mNestedScroll = false; }
+    protected boolean overScrollBy(int deltaX, int deltaY, int scrollX, int scrollY, int scrollRangeX, int scrollRangeY, int maxOverScrollX, int maxOverScrollY, boolean isTouchEvent) { return false; }
     @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 }

@@ -30,7 +30,8 @@ public class WebView extends AbsoluteLayout {
     public void destroy() { }
     public void onPause() { }
     public void onResume() { }
-    @Override public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
+    /** The engine takes every touch. */
+    @Override public boolean onTouchEvent(MotionEvent event) { return true; }
     @Override protected void onSizeChanged(int w, int h, int ow, int oh) { throw new RuntimeException("Stub!"); }
     @Override protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     @Override protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
