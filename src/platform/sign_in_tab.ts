@@ -1,0 +1,79 @@
+import { NativeModules } from 'react-native';
+
+/**
+ * How a sign-in opened: in the browser's sign-in tab (Auth Tab), in a Custom
+ * Tab (the browser has no Auth Tab: the sign-in returns as an App Link), not
+ * at all (no browser takes Custom Tabs: hand it over as any link), or refused
+ * because another sign-in is open.
+ */
+export type SignInOpening = 'authTab' | 'customTab' | 'none' | 'busy';
+
+/** What a sign-in tab came back with. */
+export type SignInResult =
+  | { readonly kind: 'signedIn'; readonly url: string }
+  | { readonly kind: 'cancelled' }
+  /** The browser could not verify the callback host for the app (its asset links statement). */
+  | { readonly kind: 'verificationFailed' };
+
+// The app's own native module (plugins/sign_in/SignInModule.java).
+interface NativeSignIn {
+  open(url: string, redirectPath: string): Promise<unknown>;
+  /** Resolves with the next result, at once if one arrived while nobody asked. */
+  nextResult(): Promise<unknown>;
+}
+
+const native = (): NativeSignIn | undefined =>
+  (NativeModules as { OrvaneSignIn?: NativeSignIn }).OrvaneSignIn;
+
+const OPENINGS: readonly SignInOpening[] = ['authTab', 'customTab', 'none', 'busy'];
+
+/**
+ * Opens `url` in the browser's sign-in tab, returning to `redirectPath` on
+ * the app's host. Without the native module, or when it fails, nothing opened.
+ */
+export async function openSignIn(url: string, redirectPath: string): Promise<SignInOpening> {
+  const module = native();
+  if (module === undefined) return 'none';
+  try {
+    const opening = await module.open(url, redirectPath);
+    return OPENINGS.find((known) => known === opening) ?? 'none';
+  } catch {
+    return 'none';
+  }
+}
+
+/** The native module's result as the app's type; anything else is undefined. */
+function readResult(value: unknown): SignInResult | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { kind, url } = value as { kind?: unknown; url?: unknown };
+  if (kind === 'signedIn' && typeof url === 'string') return { kind, url };
+  if (kind === 'cancelled' || kind === 'verificationFailed') return { kind };
+  return undefined;
+}
+
+/**
+ * Calls `onResult` with each result of a sign-in tab, including one that
+ * arrived before the app's JavaScript ran (the process was killed while the
+ * tab was open). Returns the function that stops it.
+ */
+export function onSignInResult(onResult: (result: SignInResult) => void): () => void {
+  const module = native();
+  let listening = module !== undefined;
+  const next = () => {
+    module?.nextResult().then(
+      (value) => {
+        // Null: a newer listener took the wait over.
+        if (!listening || value === null) return;
+        const result = readResult(value);
+        if (result !== undefined) onResult(result);
+        next();
+      },
+      // A failed wait ends the listening; the module reports none but a fault.
+      () => undefined,
+    );
+  };
+  next();
+  return () => {
+    listening = false;
+  };
+}
