@@ -146,13 +146,13 @@ function checkShareTarget(stubs) {
 }
 
 /**
- * The sign-in classes (plugins/sign_in/), SignInTab as the plugin writes it
+ * The sign-in classes (plugins/SignIn*.java), SignInTab as the plugin writes it
  * for the app host app.orvane.com, compiled against the same stubs (they stub
  * exactly the androidx.browser members used), and SignInTab's Java test.
  */
 function checkSignIn(stubs) {
   const { CLASSES, signInTabSource } = require('../plugins/with_sign_in');
-  const dir = path.join(root, 'plugins/sign_in');
+  const dir = path.join(root, 'plugins');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-sign-in-'));
   try {
     const sources = CLASSES.map((name) => path.join(work, 'src', `${name}.java`));

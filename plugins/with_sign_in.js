@@ -1,5 +1,5 @@
 // Sign-ins through an identity provider in the browser's Auth Tab
-// (androidx.browser), returning to the app (sign_in/ beside this file):
+// (androidx.browser), returning to the app (SignInTab.java and SignInModule.java beside this file):
 // - SignInTab and SignInModule, copied into the app's package, with the
 //   host of the build's validated APP_URL written in (none without one);
 // - the launcher registered in MainActivity.onCreate, as the library
@@ -41,7 +41,7 @@ const CUSTOM_TABS_SERVICE = 'android.support.customtabs.action.CustomTabsService
 
 /** SignInTab's source with `host` (the app's, or undefined for none) written in. */
 function signInTabSource(host) {
-  const file = path.join(__dirname, 'sign_in', 'SignInTab.java');
+  const file = path.join(__dirname, 'SignInTab.java');
   const source = fs.readFileSync(file, 'utf8');
   if (!source.includes(`\n${HOST_LINE}\n`)) {
     throw new Error(`withSignIn: SignInTab.java has no line "${HOST_LINE.trim()}"`);
@@ -158,7 +158,7 @@ function withClasses(config, host) {
       const dir = path.dirname(activity.path);
       fs.writeFileSync(path.join(dir, 'SignInTab.java'), signInTabSource(host));
       fs.copyFileSync(
-        path.join(__dirname, 'sign_in', 'SignInModule.java'),
+        path.join(__dirname, 'SignInModule.java'),
         path.join(dir, 'SignInModule.java'),
       );
       return config;

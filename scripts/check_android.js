@@ -569,7 +569,7 @@ function checkSignIn(android, host) {
   );
   check(
     read('SignInModule.java') ===
-      fs.readFileSync(path.join(root, 'plugins/sign_in/SignInModule.java'), 'utf8'),
+      fs.readFileSync(path.join(root, 'plugins/SignInModule.java'), 'utf8'),
     'SignInModule.java is missing or changed',
   );
   const kotlin = read('MainActivity.kt');

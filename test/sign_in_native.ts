@@ -1,4 +1,4 @@
-// A recording double of the app's sign-in module (plugins/sign_in/): what the
+// A recording double of the app's sign-in module (plugins/SignInModule.java): what the
 // screen opens, and the results the tests send back as the native side
 // would, one waiting request at a time.
 type Waiter = (value: unknown) => void;

@@ -15,7 +15,7 @@ export type SignInResult =
   /** The browser could not verify the callback host for the app (its asset links statement). */
   | { readonly kind: 'verificationFailed' };
 
-// The app's own native module (plugins/sign_in/SignInModule.java).
+// The app's own native module (plugins/SignInModule.java).
 interface NativeSignIn {
   open(url: string, redirectPath: string): Promise<unknown>;
   /** Resolves with the next result, at once if one arrived while nobody asked. */
