@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { createOrvaneWebViewState, signInUnverifiedMessage } from './orvane_webview_state';
+import { createOrvaneWebViewState } from './orvane_webview_state';
+import { signInUnverifiedMessage } from './sign_in_hand_over';
 import { AppConfig } from '../config/app_config';
 import { links } from '../../test/links';
 import { HOME, renderScreen, visible } from '../../test/screen';

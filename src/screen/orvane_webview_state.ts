@@ -15,8 +15,7 @@ import {
 import { controllerFor, type WebViewController } from './webview_controller';
 import type { AppConfig } from '../config/app_config';
 import { OpenLinkFailure, openInAnotherApp } from '../platform/external_opener';
-import { onSignInResult, openSignIn, type SignInResult } from '../platform/sign_in_tab';
-import { buildSignInRules, isSignInCallback, signInRequestFor } from '../navigation/sign_in';
+import { createSignInHandOver } from './sign_in_hand_over';
 import { uriToString } from '../address/uri';
 
 /** What the web view screen shows; a new record after every change. */
@@ -71,9 +70,6 @@ export interface WebViewEvents {
 
 export const NO_APP_MESSAGE = 'No application could open this link.';
 export const OPEN_FAILED_MESSAGE = 'This link could not be opened.';
-/** A sign-in whose callback host the browser could not verify for the app. */
-export const signInUnverifiedMessage = (host: string) =>
-  `Sign-in could not return to the app: check that https://${host}/.well-known/assetlinks.json names it.`;
 const RENDERER_GONE = 'The web content process is gone.';
 const NO_APP_PAGE = 'The view holds no page of the app.';
 
@@ -228,36 +224,14 @@ export function createOrvaneWebViewState(
     }
   }
 
-  const signInRules = buildSignInRules(config.productionUrl.host);
-
-  /**
-   * A hand-over to the browser: a sign-in opens in the browser's sign-in tab
-   * (or a Custom Tab), which brings its result back; anything else, and a
-   * sign-in where no browser takes Custom Tabs, goes to another app as ever.
-   */
-  function handOver(text: string) {
-    const signIn = signInRequestFor(text, signInRules);
-    if (signIn === undefined) {
-      void openExternally(text);
-      return;
-    }
-    void openSignIn(signIn.url, signIn.redirectPath).then((opening) => {
-      if (opening === 'none') void openExternally(text);
-    });
-  }
-
-  /**
-   * A sign-in came back. Its address loads when it is on the app's origin
-   * (and a link the app opens); a cancelled one leaves the page as it was.
-   */
-  function onSignInTabResult(result: SignInResult) {
-    if (result.kind === 'signedIn') {
-      if (isSignInCallback(result.url, signInRules.appHost)) openLink(result.url);
-    } else if (result.kind === 'verificationFailed' && shown) {
-      showMessage(signInUnverifiedMessage(signInRules.appHost));
-    }
-  }
-  const stopSignInResults = onSignInResult(onSignInTabResult);
+  // A sign-in elsewhere opens in the browser's sign-in tab and comes back to the view.
+  const signIn = createSignInHandOver(config.productionUrl.host, {
+    openExternally: (text) => void openExternally(text),
+    openLink: (url) => openLink(url),
+    showMessage: (text) => {
+      if (shown) showMessage(text);
+    },
+  });
 
   async function openExternally(text: string) {
     let opened: boolean;
@@ -312,7 +286,7 @@ export function createOrvaneWebViewState(
         return;
       }
       if (answer.kind === 'turnBack') {
-        if (answer.handOver !== undefined) handOver(answer.handOver);
+        if (answer.handOver !== undefined) signIn.handOver(answer.handOver);
         if (answer.goBack) {
           webViewController?.goBack();
         } else {
@@ -370,7 +344,7 @@ export function createOrvaneWebViewState(
      */
     shouldOverrideUrlLoading(request) {
       const answer = guard.judge(request);
-      if (answer.handOver !== undefined) handOver(answer.handOver);
+      if (answer.handOver !== undefined) signIn.handOver(answer.handOver);
       if (answer.noAppPage) removeView(NO_APP_PAGE);
       return answer.load;
     },
@@ -428,7 +402,7 @@ export function createOrvaneWebViewState(
     /** The screen is gone: no handler changes anything from now on. */
     tearDown() {
       shown = false;
-      stopSignInResults();
+      signIn.stop();
       pullToRefreshController.release();
       pageFeatures.tearDown();
     },
