@@ -60,10 +60,13 @@ export function onSignInResult(onResult: (result: SignInResult) => void): () => 
   const module = native();
   let listening = module !== undefined;
   const next = () => {
-    module?.nextResult().then(
+    if (module === undefined) return;
+    // A throw or a value that is no promise becomes a failed or an empty wait.
+    new Promise<unknown>((resolve) => resolve(module.nextResult())).then(
       (value) => {
-        // Null: a newer listener took the wait over.
-        if (!listening || value === null) return;
+        // Null: a newer listener took the wait over; nothing at all: the
+        // module answers nothing, and asking again would only spin.
+        if (!listening || value === null || value === undefined) return;
         const result = readResult(value);
         if (result !== undefined) onResult(result);
         next();
