@@ -31,7 +31,7 @@ const MAX_SIGN_IN_LENGTH = 8 * 1024;
  * the browser, starts a sign-in that returns to the app, and to which path:
  * - its query names exactly one `redirect_uri`, an https address on the
  *   app's own origin (an OAuth 2.0 / OpenID Connect authorization request):
- *   that address's path; or
+ *   that address's path ("/" for none); or
  * - its host is one of the build's sign-in hosts: the build's callback path
  *   (or the path of such a `redirect_uri`, when it has one).
  * A `redirect_uri` on another host or a subdomain, one that names a port,
@@ -39,53 +39,35 @@ const MAX_SIGN_IN_LENGTH = 8 * 1024;
  * which they read) makes no sign-in by itself. Undefined for anything else.
  */
 export function signInRequestFor(text: string, rules: SignInRules): SignInRequest | undefined {
-  if (text.length > MAX_SIGN_IN_LENGTH) return undefined;
-  const target = parseUri(text);
-  if (target === undefined || target.scheme.toLowerCase() !== 'https') return undefined;
-  const host = target.host.toLowerCase();
-  if (host === '' || host === rules.appHost || host.endsWith(`.${rules.appHost}`)) {
-    return undefined;
-  }
-  const redirect = redirectPathOf(target, rules.appHost);
-  if (redirect !== undefined) return { url: text, redirectPath: redirect };
-  if (rules.callback !== '' && rules.hosts.includes(host)) {
-    return { url: text, redirectPath: rules.callback };
-  }
-  return undefined;
-}
-
-/**
- * The path of the one `redirect_uri` in the query of `target` when that is an
- * https address on the app's origin (no user information, no port but 443,
- * no fragment); an empty path is "/". Undefined otherwise.
- */
-function redirectPathOf(target: Uri, appHost: string): string | undefined {
-  const values = target.query
-    .split('&')
-    .filter((field) => /^redirect_uri(?:=|$)/.test(field))
-    .map((field) => decodeFormValue(field.slice('redirect_uri='.length)));
-  if (values.length !== 1 || values[0] === undefined) return undefined;
-  const redirect = parseUri(values[0]);
+  const target = readBounded(text);
+  const host = target?.host.toLowerCase() ?? '';
   if (
-    redirect === undefined ||
-    redirect.scheme.toLowerCase() !== 'https' ||
-    redirect.host.toLowerCase() !== appHost ||
-    redirect.userInfo !== '' ||
-    (redirect.port !== '' && redirect.port !== '443') ||
-    values[0].includes('#')
+    target?.scheme.toLowerCase() !== 'https' ||
+    host === '' ||
+    host === rules.appHost ||
+    host.endsWith(`.${rules.appHost}`)
   ) {
     return undefined;
   }
-  return redirect.path === '' ? '/' : redirect.path;
-}
-
-/** A query value as a form decodes it ("+" is a space); undefined for a broken escape. */
-function decodeFormValue(value: string): string | undefined {
-  try {
-    return decodeURIComponent(value.replace(/\+/g, ' '));
-  } catch {
-    return undefined;
+  const redirects = target.query
+    .split('&')
+    .filter((field) => field === 'redirect_uri' || field.startsWith('redirect_uri='));
+  let redirectPath: string | undefined;
+  if (redirects.length === 1) {
+    // A query value as a form decodes it ("+" is a space); a broken escape is none.
+    let value = '#';
+    try {
+      value = decodeURIComponent(redirects[0]!.slice('redirect_uri='.length).replace(/\+/g, ' '));
+    } catch {}
+    const redirect = value.includes('#') ? undefined : parseUri(value);
+    if (redirect !== undefined && isOnAppOrigin(redirect, rules.appHost)) {
+      redirectPath = redirect.path === '' ? '/' : redirect.path;
+    }
   }
+  if (redirectPath === undefined && rules.callback !== '' && rules.hosts.includes(host)) {
+    redirectPath = rules.callback;
+  }
+  return redirectPath === undefined ? undefined : { url: text, redirectPath };
 }
 
 /**
@@ -93,12 +75,18 @@ function decodeFormValue(value: string): string | undefined {
  * https, the app's host exactly, no user information, the default port.
  */
 export function isSignInCallback(text: string, appHost: string): boolean {
-  const uri = text.length > MAX_SIGN_IN_LENGTH ? undefined : parseUri(text);
+  const uri = readBounded(text);
+  return uri !== undefined && isOnAppOrigin(uri, appHost);
+}
+
+function isOnAppOrigin(uri: Uri, appHost: string): boolean {
   return (
-    uri !== undefined &&
     uri.scheme.toLowerCase() === 'https' &&
     uri.host.toLowerCase() === appHost &&
     uri.userInfo === '' &&
     (uri.port === '' || uri.port === '443')
   );
 }
+
+const readBounded = (text: string) =>
+  text.length > MAX_SIGN_IN_LENGTH ? undefined : parseUri(text);

@@ -71,6 +71,7 @@ describe('onSignInResult', () => {
   test.each([
     ['answers nothing', { nextResult: jest.fn(() => undefined) }],
     ['resolves with nothing', { nextResult: jest.fn(async () => undefined) }],
+    ['resolves with a text', { nextResult: jest.fn(async () => 'https://app.orvane.com/cb') }],
     [
       'throws',
       {

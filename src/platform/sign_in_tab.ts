@@ -22,33 +22,20 @@ interface NativeSignIn {
   nextResult(): Promise<unknown>;
 }
 
-const native = (): NativeSignIn | undefined =>
-  (NativeModules as { OrvaneSignIn?: NativeSignIn }).OrvaneSignIn;
-
-const OPENINGS: readonly SignInOpening[] = ['authTab', 'customTab', 'none', 'busy'];
+const native = () => (NativeModules as { OrvaneSignIn?: NativeSignIn }).OrvaneSignIn;
 
 /**
  * Opens `url` in the browser's sign-in tab, returning to `redirectPath` on
  * the app's host. Without the native module, or when it fails, nothing opened.
  */
 export async function openSignIn(url: string, redirectPath: string): Promise<SignInOpening> {
-  const module = native();
-  if (module === undefined) return 'none';
+  let opening: unknown;
   try {
-    const opening = await module.open(url, redirectPath);
-    return OPENINGS.find((known) => known === opening) ?? 'none';
+    opening = await native()?.open(url, redirectPath);
   } catch {
     return 'none';
   }
-}
-
-/** The native module's result as the app's type; anything else is undefined. */
-function readResult(value: unknown): SignInResult | undefined {
-  if (value === null || typeof value !== 'object') return undefined;
-  const { kind, url } = value as { kind?: unknown; url?: unknown };
-  if (kind === 'signedIn' && typeof url === 'string') return { kind, url };
-  if (kind === 'cancelled' || kind === 'verificationFailed') return { kind };
-  return undefined;
+  return opening === 'authTab' || opening === 'customTab' || opening === 'busy' ? opening : 'none';
 }
 
 /**
@@ -58,24 +45,24 @@ function readResult(value: unknown): SignInResult | undefined {
  */
 export function onSignInResult(onResult: (result: SignInResult) => void): () => void {
   const module = native();
-  let listening = module !== undefined;
-  const next = () => {
-    if (module === undefined) return;
+  let listening = true;
+  const next = () =>
     // A throw or a value that is no promise becomes a failed or an empty wait.
-    new Promise<unknown>((resolve) => resolve(module.nextResult())).then(
+    new Promise<unknown>((resolve) => resolve(module?.nextResult())).then(
       (value) => {
         // Null: a newer listener took the wait over; nothing at all: the
         // module answers nothing, and asking again would only spin.
-        if (!listening || value === null || value === undefined) return;
-        const result = readResult(value);
-        if (result !== undefined) onResult(result);
-        next();
+        if (!listening || value === null || typeof value !== 'object') return;
+        // The module's result as the app's type; any other shape is dropped.
+        const { kind, url } = value as { kind?: unknown; url?: unknown };
+        if (kind === 'signedIn' && typeof url === 'string') onResult({ kind, url });
+        else if (kind === 'cancelled' || kind === 'verificationFailed') onResult({ kind });
+        void next();
       },
       // A failed wait ends the listening; the module reports none but a fault.
       () => undefined,
     );
-  };
-  next();
+  void next();
   return () => {
     listening = false;
   };

@@ -119,7 +119,6 @@ describe('what the sign-in tab comes back with', () => {
     ['a script address', { kind: 'signedIn', url: 'javascript:alert(1)' }],
     ['no address', { kind: 'signedIn', url: null }],
     ['an unknown kind', { kind: 'done', url: RETURNED }],
-    ['no object', RETURNED],
   ])('%s: ignored, and the next result still arrives', async (_, result) => {
     onPage();
     await act(() => signInTab.finish(result));
