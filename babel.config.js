@@ -3,21 +3,25 @@ const { PAGE_SCRIPTS_BUILD, minifyPageScriptsPlugin } = require('./build/minify_
 const {
   inlineDefinesPlugin,
   inlinePushDefinesPlugin,
+  inlineSignInDefinesPlugin,
   readDefines,
   readPushDefines,
+  readSignIn,
 } = require('./build/defines');
 
 module.exports = function (api) {
   const defines = readDefines();
   const pushDefines = readPushDefines();
+  const signIn = readSignIn();
   // The compiled-in values and the page-script step are part of the cache key,
   // so a changed definitions file is never served from a stale transform.
-  api.cache.using(() => JSON.stringify([defines, pushDefines, PAGE_SCRIPTS_BUILD]));
+  api.cache.using(() => JSON.stringify([defines, pushDefines, signIn, PAGE_SCRIPTS_BUILD]));
   return {
     presets: ['babel-preset-expo'],
     plugins: [
       [inlineDefinesPlugin, defines],
       [inlinePushDefinesPlugin, pushDefines],
+      [inlineSignInDefinesPlugin, signIn],
       minifyPageScriptsPlugin,
       compactPageScriptsPlugin,
     ],

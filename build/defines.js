@@ -193,6 +193,95 @@ function readShareTarget() {
   return shareTargetOf(readDefinesDocument(), definesFile());
 }
 
+// A host as the engine writes it: lower-case ASCII labels of letters, digits
+// and inner hyphens (punycode for others), at least two of them, no port.
+const SIGN_IN_HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const MAX_SIGN_IN_HOSTS = 32;
+
+/**
+ * The sign-in definitions: SIGN_IN_HOSTS, the hosts of identity providers
+ * whose pages start a sign-in without naming a `redirect_uri` (an auth
+ * service's own handler page), and SIGN_IN_CALLBACK, the path on the app's
+ * host such a sign-in returns to. Both or neither: `{ hosts: [], callback:
+ * undefined }` without them. A host that is not written as the engine
+ * writes hosts, one on the app's own host (which loads in the app anyway),
+ * a host listed twice, or a callback that is not a plain path (a query, a
+ * fragment, dot segments) fails the build, naming what is wrong.
+ */
+function signInOf(document, file, appHost) {
+  const hosts = isObject(document) ? document.SIGN_IN_HOSTS : undefined;
+  const callback = isObject(document) ? document.SIGN_IN_CALLBACK : undefined;
+  const fail = (what) => {
+    throw new Error(`Invalid sign-in definitions in ${file}: ${what}`);
+  };
+  if (hosts === undefined && callback === undefined) return { hosts: [], callback: undefined };
+  if (hosts === undefined) fail('SIGN_IN_CALLBACK is given without SIGN_IN_HOSTS');
+  if (callback === undefined) {
+    fail("SIGN_IN_HOSTS needs SIGN_IN_CALLBACK, the path on the app's host a sign-in returns to");
+  }
+  if (!Array.isArray(hosts) || hosts.length === 0 || hosts.length > MAX_SIGN_IN_HOSTS) {
+    fail(`SIGN_IN_HOSTS must be a list of 1 to ${MAX_SIGN_IN_HOSTS} hosts`);
+  }
+  for (const [index, host] of hosts.entries()) {
+    if (typeof host !== 'string' || host.length > 253 || !SIGN_IN_HOST.test(host)) {
+      fail(
+        `SIGN_IN_HOSTS entry ${JSON.stringify(host)} is no host in lower-case ASCII ` +
+          '(such as "login.example.com"; punycode for other letters; no scheme, port or path)',
+      );
+    }
+    if (appHost !== undefined && (host === appHost || host.endsWith(`.${appHost}`))) {
+      fail(`SIGN_IN_HOSTS entry "${host}" is the app's own host, whose pages load in the app`);
+    }
+    if (hosts.indexOf(host) !== index) fail(`SIGN_IN_HOSTS lists "${host}" twice`);
+  }
+  if (
+    typeof callback !== 'string' ||
+    callback.length > MAX_SHARE_TARGET_ACTION_LENGTH ||
+    !SHARE_TARGET_ACTION.test(callback) ||
+    callback.split('/').some((segment) => segment === '.' || segment === '..')
+  ) {
+    fail(
+      `SIGN_IN_CALLBACK ${JSON.stringify(callback)} must be a path on the app's host, starting ` +
+        `with "/" (at most ${MAX_SHARE_TARGET_ACTION_LENGTH} characters, no query, fragment or ` +
+        'dot segments)',
+    );
+  }
+  return { hosts: [...hosts], callback };
+}
+
+/** The build's sign-in definitions (`signInOf`), for the app and its native build. */
+function readSignIn() {
+  const document = readDefinesDocument();
+  const appUrl = isObject(document) && typeof document.APP_URL === 'string' ? document.APP_URL : '';
+  // The host the way the engine writes it; the app's own checks of the address come later.
+  let appHost;
+  try {
+    const url = new URL(canonicalAppUrl(appUrl).trim());
+    if (url.protocol === 'https:') appHost = url.hostname;
+  } catch {
+    appHost = undefined;
+  }
+  return signInOf(document, definesFile(), appHost);
+}
+
+/** Babel plugin: replaces the identifier __ORVANE_SIGN_IN__ with `{ hosts, callback }`. */
+function inlineSignInDefinesPlugin({ types: t }, options) {
+  return {
+    name: 'orvane-inline-sign-in-defines',
+    visitor: {
+      Identifier(nodePath) {
+        if (nodePath.node.name !== '__ORVANE_SIGN_IN__' || !nodePath.isReferencedIdentifier()) {
+          return;
+        }
+        nodePath.replaceWith(
+          t.valueToNode({ hosts: options.hosts ?? [], callback: options.callback ?? '' }),
+        );
+      },
+    },
+  };
+}
+
 // A path inside the project, written with forward slashes: folders and a file
 // name of letters, digits, dots, dashes and underscores, none of them a bare
 // `.` or `..`, so that it can name nothing outside the project.
@@ -294,6 +383,8 @@ module.exports = {
   readDefines,
   readPagePermissions,
   readShareTarget,
+  readSignIn,
+  inlineSignInDefinesPlugin,
   inlineDefinesPlugin,
   readFirebaseConfig,
   readPushDefines,

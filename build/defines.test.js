@@ -9,11 +9,13 @@ const {
   canonicalAppUrl,
   inlineDefinesPlugin,
   inlinePushDefinesPlugin,
+  inlineSignInDefinesPlugin,
   readDefines,
   readFirebaseConfig,
   readPushDefines,
   readPagePermissions,
   readShareTarget,
+  readSignIn,
 } = require('./defines');
 
 describe('readDefines', () => {
@@ -330,5 +332,73 @@ describe('readShareTarget', () => {
     fs.writeFileSync(file, '{ "SHARE_TARGET": ');
     process.env[DEFINES_FILE_VARIABLE] = file;
     expect(() => readShareTarget()).toThrow('Cannot read the build definitions');
+  });
+});
+
+describe('readSignIn', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-sign-in-'));
+  const withDefines = (defines) => {
+    const file = path.join(dir, `defines-${Math.random()}.json`);
+    fs.writeFileSync(file, JSON.stringify({ APP_URL: 'https://app.x.io', ...defines }));
+    process.env[DEFINES_FILE_VARIABLE] = file;
+  };
+  afterEach(() => delete process.env[DEFINES_FILE_VARIABLE]);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const NONE = { hosts: [], callback: undefined };
+
+  test('is none in config/production.json, and none in a file without it', () => {
+    expect(readSignIn()).toEqual(NONE);
+    withDefines({});
+    expect(readSignIn()).toEqual(NONE);
+  });
+
+  test.each([
+    ['one host', ['auth.x.io'], '/auth/callback'],
+    ['several hosts, punycode among them', ['x.eu.auth0.com', 'xn--bcher-kva.de'], '/'],
+    ['a callback with escapes and sub-delimiters', ['login.y.com'], "/a%20b/c;d=1:@!$&'()*+,="],
+  ])('reads %s', (_, hosts, callback) => {
+    withDefines({ SIGN_IN_HOSTS: hosts, SIGN_IN_CALLBACK: callback });
+    expect(readSignIn()).toEqual({ hosts, callback });
+  });
+
+  test.each([
+    ['a callback without hosts', { SIGN_IN_CALLBACK: '/cb' }, 'without SIGN_IN_HOSTS'],
+    ['hosts without a callback', { SIGN_IN_HOSTS: ['a.com'] }, 'needs SIGN_IN_CALLBACK'],
+    ['hosts that are no list', { SIGN_IN_HOSTS: 'a.com', SIGN_IN_CALLBACK: '/' }, 'a list of 1'],
+    ['an empty list', { SIGN_IN_HOSTS: [], SIGN_IN_CALLBACK: '/' }, 'a list of 1 to 32'],
+    ['a host in capitals', { SIGN_IN_HOSTS: ['Auth.com'], SIGN_IN_CALLBACK: '/' }, '"Auth.com"'],
+    ['a scheme', { SIGN_IN_HOSTS: ['https://a.com'], SIGN_IN_CALLBACK: '/' }, 'no host'],
+    ['a port', { SIGN_IN_HOSTS: ['a.com:8443'], SIGN_IN_CALLBACK: '/' }, '"a.com:8443"'],
+    ['a path', { SIGN_IN_HOSTS: ['a.com/login'], SIGN_IN_CALLBACK: '/' }, '"a.com/login"'],
+    ['a single label', { SIGN_IN_HOSTS: ['localhost'], SIGN_IN_CALLBACK: '/' }, '"localhost"'],
+    ['a leading hyphen', { SIGN_IN_HOSTS: ['-a.com'], SIGN_IN_CALLBACK: '/' }, '"-a.com"'],
+    ['a non-ASCII host', { SIGN_IN_HOSTS: ['bücher.de'], SIGN_IN_CALLBACK: '/' }, 'punycode'],
+    ['a host that is no text', { SIGN_IN_HOSTS: [1], SIGN_IN_CALLBACK: '/' }, 'entry 1'],
+    ['the app host', { SIGN_IN_HOSTS: ['app.x.io'], SIGN_IN_CALLBACK: '/' }, "app's own host"],
+    ['its subdomain', { SIGN_IN_HOSTS: ['id.app.x.io'], SIGN_IN_CALLBACK: '/' }, "app's own"],
+    ['a host twice', { SIGN_IN_HOSTS: ['a.com', 'a.com'], SIGN_IN_CALLBACK: '/' }, 'twice'],
+    ['a callback with a query', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: '/cb?x=1' }, 'path'],
+    ['a callback with a fragment', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: '/cb#x' }, 'path'],
+    ['a relative callback', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: 'cb' }, 'path'],
+    ['a full address', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: 'https://a.com/' }, 'path'],
+    ['a dot segment', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: '/a/../cb' }, 'dot segments'],
+    ['a callback that is no text', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: 1 }, 'CALLBACK 1'],
+  ])('fails the build for %s', (_, defines, message) => {
+    withDefines(defines);
+    expect(() => readSignIn()).toThrow('Invalid sign-in definitions');
+    expect(() => readSignIn()).toThrow(message);
+  });
+
+  test('is compiled in as an object, the callback as empty text when there is none', () => {
+    const compile = (options) =>
+      babel.transformSync('const rules = __ORVANE_SIGN_IN__;', {
+        babelrc: false,
+        configFile: false,
+        plugins: [[inlineSignInDefinesPlugin, options]],
+      }).code;
+    expect(compile({ hosts: ['a.com'], callback: '/cb' })).toBe(
+      'const rules = {\n  hosts: ["a.com"],\n  callback: "/cb"\n};',
+    );
+    expect(compile(NONE)).toBe('const rules = {\n  hosts: [],\n  callback: ""\n};');
   });
 });

@@ -4,8 +4,9 @@
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
 // patched Kotlin files (see checkKotlin). It also compiles and tests the Java
-// class that plugins/with_share_target.js adds to the app (checkShareTarget), and
-// the one of plugins/with_launch_intent.js (checkLaunchIntent).
+// class that plugins/with_share_target.js adds to the app (checkShareTarget),
+// the one of plugins/with_launch_intent.js (checkLaunchIntent), and the
+// sign-in classes of plugins/with_sign_in.js (checkSignIn).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -162,6 +163,36 @@ function checkLaunchIntent(stubs) {
   }
 }
 
+/**
+ * The sign-in classes (plugins/SignIn*.java), SignInTab as the plugin writes it
+ * for the app host app.orvane.com, compiled against the same stubs (they stub
+ * exactly the androidx.browser members used), and SignInTab's Java test.
+ */
+function checkSignIn(stubs) {
+  const { CLASSES, signInTabSource } = require('../plugins/with_sign_in');
+  const dir = path.join(root, 'plugins');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-sign-in-'));
+  try {
+    const sources = CLASSES.map((name) => path.join(work, 'src', `${name}.java`));
+    fs.mkdirSync(path.join(work, 'src'));
+    fs.writeFileSync(sources[0], signInTabSource('app.orvane.com'));
+    for (const source of sources.slice(1)) {
+      fs.copyFileSync(path.join(dir, path.basename(source)), source);
+    }
+    const classes = path.join(work, 'classes');
+    run('javac', [
+      ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
+      ...['-encoding', 'UTF-8', '-d', classes],
+      ...stubs,
+      ...sources,
+      path.join(dir, 'SignInTabTest.java'),
+    ]);
+    process.stdout.write(run('java', ['-cp', classes, 'com.orvane.app.SignInTabTest']));
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
 // Without a JDK, say what is missing and how to get it, before anything runs.
 const onPath = (tool) =>
   (process.env.PATH ?? '')
@@ -236,3 +267,4 @@ try {
 }
 checkShareTarget(stubs);
 checkLaunchIntent(stubs);
+checkSignIn(stubs);

@@ -7,6 +7,14 @@ const os = require('os');
 const path = require('path');
 const { CREDENTIALS_VERSION } = require('../plugins/with_credentials');
 const { TRUSTED_HOST_META_DATA } = require('../plugins/with_trusted_host');
+const {
+  BROWSER_LIBRARY,
+  CUSTOM_TABS_SERVICE,
+  PACKAGE_LINE: SIGN_IN_PACKAGE_LINE,
+  REGISTER_LINE: SIGN_IN_REGISTER_LINE,
+  SAVE_LINE: SIGN_IN_SAVE_LINE,
+  signInTabSource,
+} = require('../plugins/with_sign_in');
 const { readShareTarget } = require('../build/defines');
 const {
   CLASS_NAME: SHARE_TARGET_CLASS,
@@ -554,6 +562,70 @@ function checkShareTarget(main, expected) {
   );
 }
 
+/**
+ * Sign-ins in the browser's Auth Tab: androidx.browser once in the app
+ * module at the pinned version; SignInTab written for the build's host
+ * (`host`, none without a valid address) and SignInModule beside
+ * MainActivity; the launcher registered right after super.onCreate, before
+ * the activity starts, and the result registry's state saved; the module
+ * among MainApplication's packages; browsers with Custom Tabs visible.
+ */
+function checkSignIn(android, host) {
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const block = /^dependencies \{\n([\s\S]*?)^\}/m.exec(gradle)?.[1] ?? '';
+  const browsers = [
+    ...block.matchAll(/^\s*implementation\("(androidx\.browser:browser:[^"]*)"\)$/gm),
+  ];
+  check(
+    JSON.stringify(browsers.map((m) => m[1])) === JSON.stringify([BROWSER_LIBRARY]),
+    `the app module declares ${browsers.map((m) => m[1]).join(', ') || 'no androidx.browser'}, expected ${BROWSER_LIBRARY} once`,
+  );
+  const main = path.join(android, 'app/src/main');
+  const javaDir = path.join(main, 'java');
+  const activityFile = fs
+    .readdirSync(javaDir, { recursive: true })
+    .find((entry) => entry.endsWith('MainActivity.kt'));
+  const dir = path.join(javaDir, path.dirname(activityFile));
+  const read = (file) =>
+    fs.existsSync(path.join(dir, file)) ? fs.readFileSync(path.join(dir, file), 'utf8') : undefined;
+  check(
+    read('SignInTab.java') === signInTabSource(host),
+    `SignInTab.java is ${read('SignInTab.java') === undefined ? 'missing' : `not the one written for ${host ?? 'no host'}`}`,
+  );
+  check(
+    read('SignInModule.java') ===
+      fs.readFileSync(path.join(root, 'plugins/SignInModule.java'), 'utf8'),
+    'SignInModule.java is missing or changed',
+  );
+  const kotlin = read('MainActivity.kt');
+  const onCreate = kotlinBody(kotlin, 'override fun onCreate(savedInstanceState: Bundle?)') ?? [];
+  const superCreate = onCreate.findIndex((line) => line.startsWith('super.onCreate('));
+  check(
+    superCreate !== -1 && onCreate[superCreate + 1] === SIGN_IN_REGISTER_LINE,
+    `onCreate does not run ${SIGN_IN_REGISTER_LINE} right after super.onCreate: ${onCreate.join('; ')}`,
+  );
+  const onSave = kotlinBody(kotlin, 'override fun onSaveInstanceState(outState: Bundle)');
+  check(
+    JSON.stringify(onSave) ===
+      JSON.stringify(['super.onSaveInstanceState(outState)', SIGN_IN_SAVE_LINE]),
+    `onSaveInstanceState does not run ${SIGN_IN_SAVE_LINE} after super: ${onSave?.join('; ') ?? 'none'}`,
+  );
+  const application = fs.readFileSync(path.join(dir, 'MainApplication.kt'), 'utf8');
+  const packages = /PackageList\(this\)\.packages\.apply \{([\s\S]*?)\n\s*\}/.exec(
+    application,
+  )?.[1];
+  check(
+    packages?.split('\n').filter((line) => line.trim() === SIGN_IN_PACKAGE_LINE).length === 1,
+    `MainApplication does not ${SIGN_IN_PACKAGE_LINE} once among its packages`,
+  );
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  check(
+    queries.includes(`<action android:name="${CUSTOM_TABS_SERVICE}"/>`),
+    'no <queries> entry for browsers with Custom Tabs: Android 11+ would show the app none',
+  );
+}
+
 /** A build whose definitions name a share target. */
 function checkShareTargetBuild() {
   const file = 'test/fixtures/share_target_defines.json';
@@ -620,6 +692,7 @@ try {
   checkLaunchIntent(path.join(main, 'java'));
   checkDevClientScheme(main);
   checkCredentials(path.join(linked, 'android/app'));
+  checkSignIn(path.join(linked, 'android'), readDefinesHost(LINKED_DEFINES));
   const expected = [readDefinesHost(LINKED_DEFINES)];
   const hosts = appLinkHosts(manifest);
   check(
@@ -649,6 +722,7 @@ try {
   const trusted = trustedHost(manifest);
   check(trusted === undefined, `the web view trusts ${trusted} without a valid address`);
   checkShareTarget(path.dirname(manifestFile), undefined);
+  checkSignIn(path.join(unlinked, 'android'), undefined);
 } finally {
   fs.rmSync(unlinked, { recursive: true, force: true });
 }
@@ -687,6 +761,8 @@ function checkPagePermissionBuild() {
         ),
       `removed with every page permission chosen: ${removed.join(', ')}`,
     );
+    // Sign-in hosts are the app's JavaScript's: the native build is the same with them.
+    checkSignIn(path.join(work, 'android'), readDefinesHost(PAGE_PERMISSIONS_DEFINES));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -755,5 +831,6 @@ console.log(
     'config changes kept; left to right; development-client scheme in debug builds only; ' +
     `Credential Manager ${CREDENTIALS_VERSION} and its Play services provider, with their R8 keep rule; ` +
     "App Links and the web view's trusted host for the definitions host only; " +
-    'text shares to the share target only where the definitions name one',
+    'text shares to the share target only where the definitions name one; ' +
+    `sign-in tabs with ${BROWSER_LIBRARY}, registered before the activity starts, with and without SIGN_IN_HOSTS`,
 );

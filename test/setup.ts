@@ -49,3 +49,9 @@ jest.mock(
 jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
   jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),
 );
+
+// The app's sign-in module, whose tab and results the tests drive (see test/sign_in_native.ts).
+Object.defineProperty(NativeModules, 'OrvaneSignIn', {
+  configurable: true,
+  get: () => jest.requireActual<typeof import('./sign_in_native')>('./sign_in_native').nativeSignIn,
+});

@@ -15,6 +15,7 @@ import {
 import { controllerFor, type WebViewController } from './webview_controller';
 import type { AppConfig } from '../config/app_config';
 import { OpenLinkFailure, openInAnotherApp } from '../platform/external_opener';
+import { createSignInHandOver } from './sign_in_hand_over';
 import { uriToString } from '../address/uri';
 
 /** What the web view screen shows; a new record after every change. */
@@ -222,6 +223,15 @@ export function createOrvaneWebViewState(
     }
   }
 
+  // A sign-in elsewhere opens in the browser's sign-in tab and comes back to the view.
+  const signIn = createSignInHandOver(config.productionUrl.host, {
+    openExternally: (text) => void openExternally(text),
+    openLink: (url) => openLink(url),
+    showMessage: (text) => {
+      if (shown) showMessage(text);
+    },
+  });
+
   async function openExternally(text: string) {
     let opened: boolean;
     try {
@@ -234,6 +244,21 @@ export function createOrvaneWebViewState(
       return;
     }
     if (!opened && shown) showMessage(NO_APP_MESSAGE);
+  }
+
+  /**
+   * An address arrived from outside the app (a link opened with it). It
+   * loads when it is a link the app opens; anything else is ignored, unanswered.
+   */
+  function openLink(url: string) {
+    const target = guard.readLink(url);
+    if (target === undefined) return;
+    if (webViewController === undefined || snapshot.instance === undefined) {
+      startNewView(target);
+    } else {
+      failedUrl = undefined;
+      webViewController.loadUrl(target.text);
+    }
   }
 
   const events: WebViewEvents = {
@@ -260,7 +285,7 @@ export function createOrvaneWebViewState(
         return;
       }
       if (answer.kind === 'turnBack') {
-        if (answer.handOver !== undefined) void openExternally(answer.handOver);
+        if (answer.handOver !== undefined) signIn.handOver(answer.handOver);
         if (answer.goBack) {
           webViewController?.goBack();
         } else {
@@ -318,7 +343,7 @@ export function createOrvaneWebViewState(
      */
     shouldOverrideUrlLoading(request) {
       const answer = guard.judge(request);
-      if (answer.handOver !== undefined) void openExternally(answer.handOver);
+      if (answer.handOver !== undefined) signIn.handOver(answer.handOver);
       if (answer.noAppPage) removeView(NO_APP_PAGE);
       return answer.load;
     },
@@ -367,24 +392,12 @@ export function createOrvaneWebViewState(
       return snapshot.instance?.key === key ? events : undefined;
     },
 
-    /**
-     * An address arrived from outside the app (a link opened with it). It
-     * loads when it is a link the app opens; anything else is ignored, unanswered.
-     */
-    openLink(url: string) {
-      const target = guard.readLink(url);
-      if (target === undefined) return;
-      if (webViewController === undefined || snapshot.instance === undefined) {
-        startNewView(target);
-      } else {
-        failedUrl = undefined;
-        webViewController.loadUrl(target.text);
-      }
-    },
+    openLink,
 
     /** The screen is gone: no handler changes anything from now on. */
     tearDown() {
       shown = false;
+      signIn.stop();
       pullToRefreshController.release();
       pageFeatures.tearDown();
     },

@@ -38,6 +38,7 @@ public class Intent implements Parcelable {
     public static Intent createChooser(Intent target, CharSequence title) { return new Intent(ACTION_CHOOSER); }
     public String getAction() { return mAction; }
     public Intent setAction(String action) { mAction = action; return this; }
+    public Intent setPackage(String packageName) { return this; }
     public Intent addCategory(String category) { return this; }
     public String getType() { return mType; }
     public Intent setType(String type) { mType = type; mData = null; return this; }

@@ -1,0 +1,16 @@
+package androidx.browser.customtabs;
+
+import android.content.Context;
+import android.content.Intent;
+import android.net.Uri;
+
+public final class CustomTabsIntent {
+    public final Intent intent = null;
+
+    public void launchUrl(Context context, Uri url) { throw new RuntimeException("Stub!"); }
+
+    public static final class Builder {
+        public Builder() { }
+        public CustomTabsIntent build() { throw new RuntimeException("Stub!"); }
+    }
+}
