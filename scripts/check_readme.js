@@ -187,7 +187,7 @@ function brokenLinks(file, markdown, dir) {
     const [pathPart, anchor] = target.split('#', 2);
     const linked = pathPart === '' ? file : path.posix.join(path.posix.dirname(file), pathPart);
     const absolute = path.join(dir, decodeURIComponent(linked));
-    if (linked.startsWith('../') || !fs.existsSync(absolute)) {
+    if (pathPart !== '' && (linked.startsWith('../') || !fs.existsSync(absolute))) {
       broken.push(`links to ${target}, which does not exist`);
       continue;
     }
