@@ -11,6 +11,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { exportAndroid } = require('../scripts/hermes_bundle');
+const { againstGoal } = require('./goal');
 const { bundleModules, compareStartup, factoriesByGroup } = require('./startup_bench');
 
 const root = path.resolve(__dirname, '..');
@@ -53,8 +54,11 @@ function baselineProject() {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
 const ratio = (app, baseline) => (app / baseline).toFixed(3);
-const goal = (value, most) =>
-  `goal at most ${most.toFixed(2)}: ${value <= most ? 'met' : 'not met'}`;
+// The ratio as printed, and the goal judged on that figure.
+const ratioAgainst = (value, most) => {
+  const { shown, verdict } = againstGoal(value, 3, 'at most', most);
+  return `${shown}  (goal at most ${most.toFixed(2)}: ${verdict})`;
+};
 // Every figure names its goal, or that it has none; the header rows name none.
 const row = (label, app, baseline, note = '') => {
   const named =
@@ -105,7 +109,7 @@ function printShipped([app, bare], shaken) {
     'bundle + assets',
     kib(total(app)),
     kib(total(bare)),
-    `${shippedRatio.toFixed(3)}  (${goal(shippedRatio, GOALS.shipped)})`,
+    ratioAgainst(shippedRatio, GOALS.shipped),
   );
 }
 
@@ -122,7 +126,7 @@ function printStartup([app, bare], [appExport, bareExport]) {
     'to the first web view node',
     ms(app.ms),
     ms(bare.ms),
-    `${startRatio.toFixed(3)}  (${goal(startRatio, GOALS.startup)})`,
+    ratioAgainst(startRatio, GOALS.startup),
   );
   const spread = ({ spreadMs: [fastest, slowest] }) =>
     `${fastest.toFixed(0)}-${slowest.toFixed(0)} ms`;
@@ -140,7 +144,7 @@ function printStartup([app, bare], [appExport, bareExport]) {
     'module factories run to it',
     String(app.factories),
     String(bare.factories),
-    `${factoryRatio.toFixed(3)}  (${goal(factoryRatio, GOALS.factories)})`,
+    ratioAgainst(factoryRatio, GOALS.factories),
   );
   row(
     '  their source (minified)',

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { URL } from 'node:url';
 
+import { againstGoal } from './goal';
 import { percentile, report } from './report';
 import { parseUri } from '../src/address/uri';
 import { NavigationDisposition, NavigationPolicy } from '../src/navigation/navigation_policy';
@@ -128,10 +129,11 @@ test('navigation decisions on hostile addresses', () => {
         `   ${NavigationDisposition[decide(text) ?? -1] ?? 'unparsed'}; goal: median under ${DECISION_GOAL_MS} ms`,
     );
   }
+  const worstMedian = againstGoal(worst.median, 3, 'under', DECISION_GOAL_MS);
   report(
-    `worst hostile decision: median ${worst.median.toFixed(3)} ms (${worst.label}); ` +
+    `worst hostile decision: median ${worstMedian.shown} ms (${worst.label}); ` +
       `slowest single run ${slowest.ms.toFixed(3)} ms (${slowest.label}; a garbage collection ` +
       `or another process lands in single runs); goal: every decision's median under ` +
-      `${DECISION_GOAL_MS} ms: ${worst.median < DECISION_GOAL_MS ? 'met' : 'not met'}`,
+      `${DECISION_GOAL_MS} ms: ${worstMedian.verdict}`,
   );
 });

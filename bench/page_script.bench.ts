@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'puppeteer-core';
 
+import { againstGoal } from './goal';
 import { report } from './report';
 import { describeInEngine, useEnginePage } from '../test/engine';
 import { pageScriptOf } from '../src/page/page_feature';
@@ -199,6 +200,7 @@ describeInEngine('the page scripts in the engine', () => {
       }
     }
     const frameCost = median(perFrame.with) - median(perFrame.without);
+    const frameAdded = againstGoal(frameCost, 3, 'at most', FRAME_GOAL_MS);
     const gestureCost = median(perGesture.with) - median(perGesture.without);
     const scriptCost = median(scriptPerFrame.with) - median(scriptPerFrame.without);
     const startCost = median(startScripts.with) - median(startScripts.without);
@@ -208,8 +210,8 @@ describeInEngine('the page scripts in the engine', () => {
         `\npage scripts on a long page (${ITEMS} items ${DEPTH} deep, overflow:auto), Chromium, ` +
           `${ROUNDS} rounds of ${GESTURES} touch scroll gestures, medians:`,
         `  main thread per scroll frame   with ${median(perFrame.with).toFixed(3)} ms, without ` +
-          `${median(perFrame.without).toFixed(3)} ms: the scripts add ${frameCost.toFixed(3)} ms ` +
-          `(goal: at most ${FRAME_GOAL_MS} ms: ${frameCost <= FRAME_GOAL_MS ? 'met' : 'not met'}; ` +
+          `${median(perFrame.without).toFixed(3)} ms: the scripts add ${frameAdded.shown} ms ` +
+          `(goal: at most ${FRAME_GOAL_MS} ms: ${frameAdded.verdict}; ` +
           `${Math.round(frames / ROUNDS)} frames a round)`,
         `  of which their JavaScript      ${scriptCost.toFixed(3)} ms, forced layouts and hit tests included; goal: none`,
         `  for scale, a page that listens for touch ends (a listener that does nothing) adds  ` +

@@ -63,15 +63,15 @@ describe('npm run assetlinks', () => {
   });
 });
 
-describe('the commands the README gives', () => {
+describe('the commands the links document gives', () => {
   const root = path.resolve(__dirname, '..');
-  // The shell lines of the README that run the printer, with the fingerprints
+  // The shell lines of docs/links.md that run the printer, with the fingerprints
   // it abbreviates (`14:6D:E9:...:44:E5`) written out.
   const FULL = Object.fromEntries(
     [UPLOAD, STORE].map((f) => [`${f.slice(0, 9)}...${f.slice(-6)}`, f]),
   );
   const commands = [
-    ...fs.readFileSync(path.join(root, 'README.md'), 'utf8').matchAll(/```sh\n([\s\S]*?)```/g),
+    ...fs.readFileSync(path.join(root, 'docs/links.md'), 'utf8').matchAll(/```sh\n([\s\S]*?)```/g),
   ]
     .flatMap(([, block]) => block.split('\n').map((line) => line.trim()))
     .filter((line) => /^npm run (-s )?assetlinks\b/.test(line))

@@ -1,7 +1,7 @@
 // Writes a picture of each of the app's screens as react-native-web draws it
 // in Chromium (see scripts/layout_page.js), on a phone of 360 x 800 at the
 // default font size, into docs/screenshots/: `npm run screenshots`. What the
-// browser cannot show of Android is listed in the README.
+// browser cannot show of Android is listed in docs/screens.md.
 const fs = require('fs');
 const path = require('path');
 const { launchChromium } = require('./chromium');
