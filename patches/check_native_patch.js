@@ -4,7 +4,8 @@
 // Nothing native builds here otherwise, so this is what catches a patch that
 // would not compile. With Debian's kotlinc installed it also compiles the
 // patched Kotlin files (see checkKotlin). It also compiles and tests the Java
-// class that plugins/with_share_target.js adds to the app (checkShareTarget).
+// class that plugins/with_share_target.js adds to the app (checkShareTarget),
+// and those of plugins/with_background_media.js (checkBackgroundMedia).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -144,6 +145,25 @@ function checkShareTarget(stubs) {
   }
 }
 
+/** The background media classes (plugins/background_media/), compiled as copied, and their test. */
+function checkBackgroundMedia(stubs) {
+  const { CLASSES } = require('../plugins/with_background_media');
+  const dir = path.join(root, 'plugins/background_media');
+  const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-background-media-'));
+  try {
+    run('javac', [
+      ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
+      ...['-encoding', 'UTF-8', '-d', classes],
+      ...stubs,
+      ...CLASSES.map((name) => path.join(dir, `${name}.java`)),
+      path.join(dir, 'BackgroundMediaTest.java'),
+    ]);
+    process.stdout.write(run('java', ['-cp', classes, 'com.orvane.app.BackgroundMediaTest']));
+  } finally {
+    fs.rmSync(classes, { recursive: true, force: true });
+  }
+}
+
 // Without a JDK, say what is missing and how to get it, before anything runs.
 const onPath = (tool) =>
   (process.env.PATH ?? '')
@@ -217,3 +237,4 @@ try {
   fs.rmSync(out, { recursive: true, force: true });
 }
 checkShareTarget(stubs);
+checkBackgroundMedia(stubs);
