@@ -145,10 +145,10 @@ function checkShareTarget(stubs) {
   }
 }
 
-/** The background media classes (plugins/background_media/), compiled as copied, and their test. */
+/** The background media classes (plugins/), compiled as copied, and their test. */
 function checkBackgroundMedia(stubs) {
   const { CLASSES } = require('../plugins/with_background_media');
-  const dir = path.join(root, 'plugins/background_media');
+  const dir = path.join(root, 'plugins');
   const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-background-media-'));
   try {
     run('javac', [

@@ -13,7 +13,7 @@
 //   controls reach it through the session's own token, and no other app binds
 //   to it. The notification permission (POST_NOTIFICATIONS, Android 13) is the
 //   app's already;
-// - the Java classes beside this file (background_media/), copied into the
+// - the Java classes beside this file (BackgroundMedia.java), copied into the
 //   app's package: the decision of when the service runs and what reaches the
 //   page (BackgroundMedia).
 const fs = require('fs');
@@ -42,9 +42,9 @@ const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
-/** The classes the plugin copies into the app, from background_media/ beside it. */
+/** The classes the plugin copies into the app, from beside it. */
 const CLASSES = ['BackgroundMedia'];
-const SOURCES = path.join(__dirname, 'background_media');
+const SOURCES = __dirname;
 const TAG = 'orvane-background-media';
 
 const SERVICE_ENTRY = {

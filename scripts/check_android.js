@@ -632,7 +632,7 @@ function checkBackgroundMedia(work, on) {
     const file = path.join(javaDir, `${name}.java`);
     const copied = fs.existsSync(file)
       ? fs.readFileSync(file, 'utf8') ===
-        fs.readFileSync(path.join(root, 'plugins/background_media', `${name}.java`), 'utf8')
+        fs.readFileSync(path.join(root, 'plugins', `${name}.java`), 'utf8')
       : undefined;
     check(
       on ? copied === true : copied === undefined,
