@@ -1,8 +1,10 @@
 const { compactPageScriptsPlugin } = require('./build/compact_page_scripts');
 const { PAGE_SCRIPTS_BUILD, minifyPageScriptsPlugin } = require('./build/minify_page_scripts');
 const {
+  inlineBackgroundMediaPlugin,
   inlineDefinesPlugin,
   inlinePushDefinesPlugin,
+  readBackgroundMedia,
   readDefines,
   readPushDefines,
 } = require('./build/defines');
@@ -10,14 +12,18 @@ const {
 module.exports = function (api) {
   const defines = readDefines();
   const pushDefines = readPushDefines();
+  const backgroundMedia = { on: readBackgroundMedia() };
   // The compiled-in values and the page-script step are part of the cache key,
   // so a changed definitions file is never served from a stale transform.
-  api.cache.using(() => JSON.stringify([defines, pushDefines, PAGE_SCRIPTS_BUILD]));
+  api.cache.using(() =>
+    JSON.stringify([defines, pushDefines, backgroundMedia, PAGE_SCRIPTS_BUILD]),
+  );
   return {
     presets: ['babel-preset-expo'],
     plugins: [
       [inlineDefinesPlugin, defines],
       [inlinePushDefinesPlugin, pushDefines],
+      [inlineBackgroundMediaPlugin, backgroundMedia],
       minifyPageScriptsPlugin,
       compactPageScriptsPlugin,
     ],

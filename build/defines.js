@@ -288,6 +288,24 @@ function inlinePushDefinesPlugin({ types: t }, options) {
   };
 }
 
+/** Babel plugin: replaces the identifier __ORVANE_BACKGROUND_MEDIA__ with `options.on`. */
+function inlineBackgroundMediaPlugin({ types: t }, options) {
+  return {
+    name: 'orvane-inline-background-media',
+    visitor: {
+      Identifier(nodePath) {
+        if (
+          nodePath.node.name !== '__ORVANE_BACKGROUND_MEDIA__' ||
+          !nodePath.isReferencedIdentifier()
+        ) {
+          return;
+        }
+        nodePath.replaceWith(t.booleanLiteral(options.on === true));
+      },
+    },
+  };
+}
+
 /** Babel plugin: replaces the identifier __ORVANE_APP_URL__ with the compiled-in text. */
 function inlineDefinesPlugin({ types: t }, options) {
   return {
@@ -315,4 +333,5 @@ module.exports = {
   readFirebaseConfig,
   readPushDefines,
   inlinePushDefinesPlugin,
+  inlineBackgroundMediaPlugin,
 };

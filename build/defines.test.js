@@ -9,6 +9,7 @@ const {
   canonicalAppUrl,
   inlineDefinesPlugin,
   inlinePushDefinesPlugin,
+  inlineBackgroundMediaPlugin,
   readDefines,
   readFirebaseConfig,
   readPushDefines,
@@ -224,6 +225,18 @@ describe('readBackgroundMedia', () => {
     withFile(document);
     expect(() => readBackgroundMedia()).toThrow(message);
     expect(() => readBackgroundMedia()).toThrow('BACKGROUND_MEDIA in ');
+  });
+
+  test.each([
+    [true, 'on = true'],
+    [false, 'on = false'],
+  ])('compiles %s in', (on, code) => {
+    const compiled = babel.transformSync('export const on = __ORVANE_BACKGROUND_MEDIA__;', {
+      configFile: false,
+      babelrc: false,
+      plugins: [[inlineBackgroundMediaPlugin, { on }]],
+    }).code;
+    expect(compiled).toContain(code);
   });
 });
 

@@ -3,3 +3,6 @@ declare const __ORVANE_APP_URL__: string;
 
 /** Whether the build has a Firebase configuration (FIREBASE_CONFIG): push messages work only then. */
 declare const __ORVANE_PUSH_CONFIGURED__: boolean;
+
+/** Whether the build lets the app's pages play audio on in the background (BACKGROUND_MEDIA). */
+declare const __ORVANE_BACKGROUND_MEDIA__: boolean;

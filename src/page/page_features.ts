@@ -1,3 +1,4 @@
+import { backgroundMediaFeature } from './background_media/feature';
 import { filesFeature } from './files/feature';
 import { notificationsFeature } from './notifications/feature';
 import type { PageFeature } from './page_feature';
@@ -15,4 +16,5 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   filesFeature,
   printingFeature,
   notificationsFeature,
+  backgroundMediaFeature(__ORVANE_BACKGROUND_MEDIA__),
 ];
