@@ -145,8 +145,11 @@ function checkShareTarget(stubs) {
   }
 }
 
-/** The background media classes (plugins/), compiled as copied, and their test. */
-function checkBackgroundMedia(stubs) {
+/**
+ * The background media classes (plugins/), compiled as copied against the
+ * same stubs and the patched library they call, and their test.
+ */
+function checkBackgroundMedia(stubs, librarySources) {
   const { CLASSES } = require('../plugins/with_background_media');
   const dir = path.join(root, 'plugins');
   const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-background-media-'));
@@ -155,6 +158,7 @@ function checkBackgroundMedia(stubs) {
       ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
       ...['-encoding', 'UTF-8', '-d', classes],
       ...stubs,
+      ...librarySources,
       ...CLASSES.map((name) => path.join(dir, `${name}.java`)),
       path.join(dir, 'BackgroundMediaTest.java'),
     ]);
@@ -237,4 +241,4 @@ try {
   fs.rmSync(out, { recursive: true, force: true });
 }
 checkShareTarget(stubs);
-checkBackgroundMedia(stubs);
+checkBackgroundMedia(stubs, [...UNPATCHED_SOURCES, ...javaFiles]);

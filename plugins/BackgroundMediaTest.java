@@ -211,7 +211,16 @@ public final class BackgroundMediaTest {
         expect(shown <= 5, true, "a page posting every 10 ms for a second is shown " + shown + " times");
     }
 
+    private static void playbackNames() {
+        expect(BackgroundMediaModule.playbackOf("playing"), "PLAYING", "playing");
+        expect(BackgroundMediaModule.playbackOf("paused"), "PAUSED", "paused");
+        for (String other : new String[] {"none", "PLAYING", "", null}) {
+            expect(BackgroundMediaModule.playbackOf(other), "NONE", "the playback " + other);
+        }
+    }
+
     public static void main(String[] args) {
+        playbackNames();
         lifecycle();
         dismissal();
         controls();

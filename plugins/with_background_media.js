@@ -13,9 +13,11 @@
 //   controls reach it through the session's own token, and no other app binds
 //   to it. The notification permission (POST_NOTIFICATIONS, Android 13) is the
 //   app's already;
-// - the Java classes beside this file (BackgroundMedia.java), copied into the
-//   app's package: the decision of when the service runs and what reaches the
-//   page (BackgroundMedia).
+// - the Java classes beside this file, copied into the app's package: the
+//   decision of when the service runs and what reaches the page
+//   (BackgroundMedia), the service (BackgroundMediaService), and the React
+//   Native module the screen talks to (BackgroundMediaModule), which
+//   MainApplication registers (BackgroundMediaPackage).
 const fs = require('fs');
 const path = require('path');
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
@@ -24,6 +26,7 @@ const {
   withAndroidManifest,
   withAppBuildGradle,
   withDangerousMod,
+  withMainApplication,
 } = require('expo/config-plugins');
 const { readBackgroundMedia } = require('../build/defines');
 
@@ -43,9 +46,16 @@ const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 /** The classes the plugin copies into the app, from beside it. */
-const CLASSES = ['BackgroundMedia'];
+const CLASSES = [
+  'BackgroundMedia',
+  'BackgroundMediaService',
+  'BackgroundMediaModule',
+  'BackgroundMediaPackage',
+];
 const SOURCES = __dirname;
 const TAG = 'orvane-background-media';
+/** The line MainApplication registers the module's package with. */
+const PACKAGE_LINE = 'add(BackgroundMediaPackage())';
 
 const SERVICE_ENTRY = {
   $: {
@@ -76,6 +86,18 @@ function addMediaDependency(buildGradle) {
     anchor: /^dependencies \{$/,
     offset: 1,
     comment: '//',
+  }).contents;
+}
+
+/** `mainApplication` (Kotlin) with the module's package among React Native's, once. */
+function addMediaPackage(mainApplication) {
+  return mergeContents({
+    src: mainApplication,
+    newSrc: `          ${PACKAGE_LINE}`,
+    tag: TAG,
+    anchor: /PackageList\(this\)\.packages\.apply \{$/m,
+    offset: 1,
+    comment: '          //',
   }).contents;
 }
 
@@ -120,6 +142,13 @@ function withBackgroundMedia(config) {
     config.modResults.contents = addMediaDependency(config.modResults.contents);
     return config;
   });
+  config = withMainApplication(config, (config) => {
+    if (config.modResults.language !== 'kt') {
+      throw new Error('withBackgroundMedia expects a Kotlin MainApplication');
+    }
+    config.modResults.contents = addMediaPackage(config.modResults.contents);
+    return config;
+  });
   return withClasses(config, true);
 }
 
@@ -127,7 +156,9 @@ module.exports = withBackgroundMedia;
 module.exports.CLASSES = CLASSES;
 module.exports.MEDIA3_SESSION = MEDIA3_SESSION;
 module.exports.MEDIA3_VERSION = MEDIA3_VERSION;
+module.exports.PACKAGE_LINE = PACKAGE_LINE;
 module.exports.PERMISSIONS = PERMISSIONS;
 module.exports.SERVICE = SERVICE;
 module.exports.SERVICE_ACTION = SERVICE_ACTION;
 module.exports.addMediaDependency = addMediaDependency;
+module.exports.addMediaPackage = addMediaPackage;

@@ -1,4 +1,9 @@
-const { MEDIA3_SESSION, addMediaDependency } = require('./with_background_media');
+const {
+  MEDIA3_SESSION,
+  PACKAGE_LINE,
+  addMediaDependency,
+  addMediaPackage,
+} = require('./with_background_media');
 
 describe('addMediaDependency', () => {
   const GRADLE =
@@ -15,5 +20,34 @@ describe('addMediaDependency', () => {
 
   test('pins an exact version', () => {
     expect(MEDIA3_SESSION).toMatch(/^androidx\.media3:media3-session:\d+\.\d+\.\d+$/);
+  });
+});
+
+describe('addMediaPackage', () => {
+  const APPLICATION = [
+    'class MainApplication : Application(), ReactApplication {',
+    '  override val reactHost: ReactHost by lazy {',
+    '    ExpoReactHostFactory.getDefaultReactHost(',
+    '      packageList =',
+    '        PackageList(this).packages.apply {',
+    '          // add(MyReactNativePackage())',
+    '        }',
+    '    )',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+
+  test("registers the module's package among React Native's, once", () => {
+    const once = addMediaPackage(APPLICATION);
+    expect(addMediaPackage(once)).toBe(once);
+    const lines = once.split('\n').map((line) => line.trim());
+    expect(lines.filter((line) => line === PACKAGE_LINE)).toHaveLength(1);
+    expect(lines.indexOf(PACKAGE_LINE)).toBeGreaterThan(
+      lines.indexOf('PackageList(this).packages.apply {'),
+    );
+    expect(lines.indexOf(PACKAGE_LINE)).toBeLessThan(
+      lines.indexOf('// add(MyReactNativePackage())'),
+    );
   });
 });

@@ -628,6 +628,23 @@ function checkBackgroundMedia(work, on) {
     `media3 in the app module ${on ? 'with' : 'without'} background media: ${media3.join(', ') || 'none'}`,
   );
   const javaDir = path.join(main, 'java/com/orvane/app');
+  const application = fs.readFileSync(path.join(javaDir, 'MainApplication.kt'), 'utf8');
+  const registered = application
+    .split('\n')
+    .filter((line) => line.trim() === backgroundMedia.PACKAGE_LINE);
+  check(
+    registered.length === (on ? 1 : 0) &&
+      (!on ||
+        /PackageList\(this\)\.packages\.apply \{[^}]*add\(BackgroundMediaPackage\(\)\)/.test(
+          application,
+        )),
+    `MainApplication registers the media module ${registered.length} times ${on ? 'with' : 'without'} background media`,
+  );
+  // The notification's small icon is the app's own (expo-notifications makes it).
+  check(
+    !on || fs.existsSync(path.join(main, 'res/drawable-mdpi/notification_icon.png')),
+    "the media notification has no icon of the app's",
+  );
   for (const name of backgroundMedia.CLASSES) {
     const file = path.join(javaDir, `${name}.java`);
     const copied = fs.existsSync(file)
