@@ -16,5 +16,5 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   filesFeature,
   printingFeature,
   notificationsFeature,
-  backgroundMediaFeature(__ORVANE_BACKGROUND_MEDIA__),
+  backgroundMediaFeature,
 ];

@@ -1,26 +1,13 @@
-import {
-  MAX_MEDIA_STATE_MESSAGE_LENGTH,
-  MEDIA_STATE_TYPE,
-  mediaSessionPageScript,
-} from './media_session_page';
 import type { PageFeature } from '../page_feature';
 
 /**
- * The Media Session on the app's pages, and their audio playing on in the
- * background with a media notification, in a build that chooses it
- * (BACKGROUND_MEDIA); without it pages get nothing of it.
+ * Background media in a build that chooses it (BACKGROUND_MEDIA): the Media
+ * Session on the app's pages and their audio playing on with a media
+ * notification. Without it pages get nothing of it, and the bundle carries
+ * none of its code: the choice is compiled in, and the require with it.
  */
-export function backgroundMediaFeature(on: boolean): PageFeature {
-  if (!on) return {};
-  return {
-    pageScript: mediaSessionPageScript,
-    messages: { [MEDIA_STATE_TYPE]: MAX_MEDIA_STATE_MESSAGE_LENGTH },
-    load(context) {
-      // Required here: start-up needs none of it, nor the media adapter.
-      const { createMediaSessionHandler } =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('./media_session_handler') as typeof import('./media_session_handler');
-      return createMediaSessionHandler(context);
-    },
-  };
-}
+export const backgroundMediaFeature: PageFeature = __ORVANE_BACKGROUND_MEDIA__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./media_session_feature') as typeof import('./media_session_feature'))
+      .mediaSessionFeature
+  : {};

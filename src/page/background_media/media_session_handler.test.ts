@@ -1,5 +1,6 @@
 import { backgroundMediaFeature } from './feature';
 import { readMediaState, type MediaState } from './media_messages';
+import { mediaSessionFeature } from './media_session_feature';
 import { createMediaSessionHandler } from './media_session_handler';
 import {
   MAX_ARTWORK_LENGTH,
@@ -177,12 +178,11 @@ describe('the media session handler', () => {
 
 describe('the background media feature', () => {
   test('gives pages nothing in a build without it', () => {
-    expect(backgroundMediaFeature(false)).toEqual({});
+    expect(backgroundMediaFeature).toEqual({});
   });
 
   test('gives pages their script and reads the state in a build with it', () => {
-    const feature = backgroundMediaFeature(true);
-    expect(feature.pageScript?.('app.orvane.com')).toContain('mediaSession');
-    expect(Object.keys(feature.messages ?? {})).toEqual([MEDIA_STATE_TYPE]);
+    expect(mediaSessionFeature.pageScript?.('app.orvane.com')).toContain('mediaSession');
+    expect(Object.keys(mediaSessionFeature.messages ?? {})).toEqual([MEDIA_STATE_TYPE]);
   });
 });
