@@ -35,6 +35,7 @@ const CONTEXT: PageFeatureContext = {
   postToDocument: jest.fn(),
   allowPullToRefresh: jest.fn(),
   useActivation: jest.fn(),
+  learn: jest.fn(),
 };
 
 function twoFeatures() {
