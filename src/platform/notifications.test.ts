@@ -132,6 +132,16 @@ describe('showing', () => {
     expect([...(await load(null).shownNotifications())]).toEqual([]);
   });
 
+  test('removing one that is gone, or without the module, does not fail', async () => {
+    const native = createNotificationsNative();
+    const presenter = native.requireOptionalNativeModule('ExpoNotificationPresenter') as {
+      dismissNotificationAsync(identifier: string): Promise<unknown>;
+    };
+    presenter.dismissNotificationAsync = () => Promise.reject(new Error('ERR_NOT_FOUND'));
+    await expect(load(native).dismissNotification('tag:x')).resolves.toBeUndefined();
+    await expect(load(null).dismissNotification('tag:x')).resolves.toBeUndefined();
+  });
+
   test.each([
     ['no list', null],
     ['entries of no shape', [null, {}, { request: {} }, { request: { identifier: 7 } }]],

@@ -104,28 +104,23 @@ export async function showNotification(notification: {
 
 /** Removes the notification `identifier` from the shade, if it is there. */
 export async function dismissNotification(identifier: string): Promise<void> {
-  try {
-    await native<PresenterModule>('ExpoNotificationPresenter')?.dismissNotificationAsync(
-      identifier,
-    );
-  } catch {
-    // Gone already, or never shown: nothing to remove.
-  }
+  await native<PresenterModule>('ExpoNotificationPresenter')
+    ?.dismissNotificationAsync(identifier)
+    .catch(() => {
+      // Gone already, or never shown: nothing to remove.
+    });
 }
 
 /** The identifiers of the notifications in the shade now; none when they cannot be read. */
 export async function shownNotifications(): Promise<ReadonlySet<string>> {
-  try {
-    const list: unknown = await native<PresenterModule>(
-      'ExpoNotificationPresenter',
-    )?.getPresentedNotificationsAsync();
-    const identifiers = (Array.isArray(list) ? list : []).map(
-      (one) => (one as { request?: { identifier?: unknown } } | null)?.request?.identifier,
-    );
-    return new Set(identifiers.filter((one): one is string => typeof one === 'string'));
-  } catch {
-    return new Set();
-  }
+  const list: unknown = await native<PresenterModule>('ExpoNotificationPresenter')
+    ?.getPresentedNotificationsAsync()
+    .catch(() => undefined);
+  if (!Array.isArray(list)) return new Set();
+  const identifiers = list.map(
+    (one) => (one as { request?: { identifier?: unknown } } | null)?.request?.identifier,
+  );
+  return new Set(identifiers.filter((one): one is string => typeof one === 'string'));
 }
 
 /** Whether this build has push messages (a Firebase configuration, FIREBASE_CONFIG). */
@@ -135,13 +130,10 @@ export function pushConfigured(): boolean {
 
 /** The device's Firebase Cloud Messaging token, or undefined when there is none to have. */
 export async function pushToken(): Promise<string | undefined> {
-  const tokens = native<PushTokenModule>('ExpoPushTokenManager');
-  try {
-    const token: unknown = await tokens?.getDevicePushTokenAsync();
-    return typeof token === 'string' && token !== '' ? token : undefined;
-  } catch {
-    return undefined;
-  }
+  const token: unknown = await native<PushTokenModule>('ExpoPushTokenManager')
+    ?.getDevicePushTokenAsync()
+    .catch(() => undefined);
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** Runs `listener` with each new push token Firebase hands the app; returns the unsubscribe. */
