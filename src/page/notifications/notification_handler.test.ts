@@ -172,6 +172,18 @@ describe('the permission', () => {
     expect(posted).toEqual([[1, answer('r1', { permission: 'granted' })]]);
   });
 
+  test.each([
+    ['an ask that is no boolean', { ask: 'yes' }],
+    ['another member in place of ask', { ask: undefined, asks: true }],
+    ['a member more', { more: 1 }],
+  ])('a permission message with %s is ignored', async (_, more) => {
+    const fields: Record<string, unknown> = { type: PERMISSION_MESSAGE_TYPE, id: 'q1', ask: false };
+    Object.assign(fields, more);
+    for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
+    await send(fields);
+    expect(posted).toEqual([]);
+  });
+
   test('an activation serves one request', async () => {
     mockNative.state.permission = { status: 'undetermined', canAskAgain: true };
     mockNative.state.afterRequest = { status: 'denied', canAskAgain: true };
@@ -216,6 +228,8 @@ describe('showing', () => {
     ['an icon', { icon: 'https://evil.com/pixel.png' }],
     ['an image', { image: 'https://evil.com/pixel.png' }],
     ['an id that is no id', { id: 'a b' }],
+    ['an id that is no text', { id: 7 }],
+    ['another member in place of one', { tag: undefined, tags: '' }],
   ])('ignores a notification with %s', async (_, more) => {
     const fields: Record<string, unknown> = {
       type: SHOW_MESSAGE_TYPE,
@@ -239,10 +253,27 @@ describe('showing', () => {
     expect(posted).toEqual([[1, event('n1', 'error')]]);
   });
 
-  test('a failure of the system is an error', async () => {
+  test('a failure of the system is an error, and the app forgets it', async () => {
     mockNative.state.showFails = true;
     await show('n1');
     expect(posted).toEqual([[1, event('n1', 'error')]]);
+    tap(appTap(`page:${HOST}#n1`));
+    expect(posted).toEqual([[1, event('n1', 'error')]]);
+  });
+
+  test('the taps of the latest 64 reach their pages; older ones are forgotten', async () => {
+    for (let i = 0; i <= 64; i++) {
+      clock += 60_000;
+      await show(`n${i}`);
+    }
+    posted = [];
+    tap(appTap(`page:${HOST}#n0`));
+    tap(appTap(`page:${HOST}#n1`));
+    tap(appTap(`page:${HOST}#unknown`));
+    expect(posted).toEqual([
+      [1, event('n1', 'click')],
+      [1, event('n1', 'close')],
+    ]);
   });
 
   test(`at most ${MAX_NOTIFICATIONS_A_MINUTE} a minute, all pages together`, async () => {
@@ -396,6 +427,13 @@ describe('the push token', () => {
     change('token-2');
     change('token-2');
     expect(posted.slice(1)).toEqual([[1, { type: 'orvane.pushTokenChange', token: 'token-2' }]]);
+  });
+
+  test('a change after a request that got none goes nowhere', async () => {
+    mockNative.state.token = new Error('SERVICE_NOT_AVAILABLE');
+    await askToken('t1');
+    mockNative.emit('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: 'token-2' });
+    expect(posted).toEqual([[1, answer('t1', { error: 'AbortError' })]]);
   });
 
   test('a change before any page got the token goes nowhere', () => {
