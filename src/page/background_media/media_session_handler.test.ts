@@ -102,6 +102,7 @@ describe('the media session handler', () => {
         postToDocument: (document, text) => posted.push([document, JSON.parse(text)]),
         allowPullToRefresh: jest.fn(),
         useActivation: jest.fn(() => false),
+        learn: jest.fn(),
       },
       service,
     );
@@ -109,7 +110,12 @@ describe('the media session handler', () => {
   afterEach(() => jest.useRealTimers());
 
   const send = (change: Record<string, unknown> = {}) =>
-    handler.onMessage({ type: MEDIA_STATE_TYPE, fields: { ...STATE, ...change }, activation: 0 });
+    handler.onMessage({
+      type: MEDIA_STATE_TYPE,
+      origin: 'https://app.orvane.com',
+      fields: { ...STATE, ...change },
+      activation: 0,
+    });
 
   test('hands the state on, and drops what it cannot read', () => {
     send();
@@ -165,11 +171,17 @@ describe('the media session handler', () => {
         postToDocument: jest.fn(),
         allowPullToRefresh: jest.fn(),
         useActivation: jest.fn(() => false),
+        learn: jest.fn(),
       },
       undefined,
     );
     expect(() => {
-      alone.onMessage({ type: MEDIA_STATE_TYPE, fields: STATE, activation: 0 });
+      alone.onMessage({
+        type: MEDIA_STATE_TYPE,
+        origin: 'https://app.orvane.com',
+        fields: STATE,
+        activation: 0,
+      });
       alone.onNewDocument!();
       alone.onTearDown!();
     }).not.toThrow();
@@ -182,7 +194,7 @@ describe('the background media feature', () => {
   });
 
   test('gives pages their script and reads the state in a build with it', () => {
-    expect(mediaSessionFeature.pageScript?.('app.orvane.com')).toContain('mediaSession');
+    expect(mediaSessionFeature.pageScript?.('app.orvane.com', {})).toContain('mediaSession');
     expect(Object.keys(mediaSessionFeature.messages ?? {})).toEqual([MEDIA_STATE_TYPE]);
   });
 });
