@@ -117,6 +117,22 @@ function readPagePermissions() {
   return [...chosen];
 }
 
+/**
+ * Whether pages of the app may play audio on in the background, from the
+ * optional BACKGROUND_MEDIA of the definitions: off without it. Anything but
+ * true or false fails the build, naming what is wrong, since "yes" or "true"
+ * would otherwise ship an app that silently stops its podcasts.
+ */
+function readBackgroundMedia() {
+  const document = readDefinesDocument();
+  const chosen =
+    document !== null && typeof document === 'object' ? document.BACKGROUND_MEDIA : undefined;
+  if (chosen === undefined || typeof chosen === 'boolean') return chosen === true;
+  throw new Error(
+    `BACKGROUND_MEDIA in ${definesFile()}: ${JSON.stringify(chosen)} is neither true nor false`,
+  );
+}
+
 // The share target: a path on the app's origin (segments of RFC 3986 path
 // characters and %XX escapes, no "." or ".." segment, no query or fragment),
 // and query parameter names that no encoding changes.
@@ -361,6 +377,24 @@ function inlinePushDefinesPlugin({ types: t }, options) {
   };
 }
 
+/** Babel plugin: replaces the identifier __ORVANE_BACKGROUND_MEDIA__ with `options.on`. */
+function inlineBackgroundMediaPlugin({ types: t }, options) {
+  return {
+    name: 'orvane-inline-background-media',
+    visitor: {
+      Identifier(nodePath) {
+        if (
+          nodePath.node.name !== '__ORVANE_BACKGROUND_MEDIA__' ||
+          !nodePath.isReferencedIdentifier()
+        ) {
+          return;
+        }
+        nodePath.replaceWith(t.booleanLiteral(options.on === true));
+      },
+    },
+  };
+}
+
 /** Babel plugin: replaces the identifier __ORVANE_APP_URL__ with the compiled-in text. */
 function inlineDefinesPlugin({ types: t }, options) {
   return {
@@ -382,6 +416,7 @@ module.exports = {
   canonicalAppUrl,
   readDefines,
   readPagePermissions,
+  readBackgroundMedia,
   readShareTarget,
   readSignIn,
   inlineSignInDefinesPlugin,
@@ -389,4 +424,5 @@ module.exports = {
   readFirebaseConfig,
   readPushDefines,
   inlinePushDefinesPlugin,
+  inlineBackgroundMediaPlugin,
 };

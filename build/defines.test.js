@@ -10,10 +10,12 @@ const {
   inlineDefinesPlugin,
   inlinePushDefinesPlugin,
   inlineSignInDefinesPlugin,
+  inlineBackgroundMediaPlugin,
   readDefines,
   readFirebaseConfig,
   readPushDefines,
   readPagePermissions,
+  readBackgroundMedia,
   readShareTarget,
   readSignIn,
 } = require('./defines');
@@ -193,6 +195,50 @@ describe('readFirebaseConfig', () => {
   ])('fails the build for %s', (_, file, message) => {
     withFirebaseConfig(file());
     expect(() => readFirebaseConfig('com.orvane.app')).toThrow(message);
+  });
+});
+
+describe('readBackgroundMedia', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-background-media-'));
+  const withFile = (document) => {
+    const file = path.join(dir, `defines-${Math.random()}.json`);
+    fs.writeFileSync(file, JSON.stringify(document));
+    process.env[DEFINES_FILE_VARIABLE] = file;
+  };
+  afterEach(() => delete process.env[DEFINES_FILE_VARIABLE]);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test.each([
+    ['off without it', { APP_URL: 'https://x.io' }, false],
+    ['off for a document that is null', null, false],
+    ['off', { BACKGROUND_MEDIA: false }, false],
+    ['on', { BACKGROUND_MEDIA: true }, true],
+  ])('reads %s', (_, document, on) => {
+    withFile(document);
+    expect(readBackgroundMedia()).toBe(on);
+  });
+
+  test.each([
+    ['a text', { BACKGROUND_MEDIA: 'true' }, '"true" is neither true nor false'],
+    ['a number', { BACKGROUND_MEDIA: 1 }, '1 is neither true nor false'],
+    ['null', { BACKGROUND_MEDIA: null }, 'null is neither true nor false'],
+    ['a list', { BACKGROUND_MEDIA: [true] }, '[true] is neither true nor false'],
+  ])('fails the build for %s', (_, document, message) => {
+    withFile(document);
+    expect(() => readBackgroundMedia()).toThrow(message);
+    expect(() => readBackgroundMedia()).toThrow('BACKGROUND_MEDIA in ');
+  });
+
+  test.each([
+    [true, 'on = true'],
+    [false, 'on = false'],
+  ])('compiles %s in', (on, code) => {
+    const compiled = babel.transformSync('export const on = __ORVANE_BACKGROUND_MEDIA__;', {
+      configFile: false,
+      babelrc: false,
+      plugins: [[inlineBackgroundMediaPlugin, { on }]],
+    }).code;
+    expect(compiled).toContain(code);
   });
 });
 

@@ -5,8 +5,9 @@
 // would not compile. With Debian's kotlinc installed it also compiles the
 // patched Kotlin files (see checkKotlin). It also compiles and tests the Java
 // class that plugins/with_share_target.js adds to the app (checkShareTarget),
-// the one of plugins/with_launch_intent.js (checkLaunchIntent), and the
-// sign-in classes of plugins/with_sign_in.js (checkSignIn).
+// the one of plugins/with_launch_intent.js (checkLaunchIntent), the sign-in
+// classes of plugins/with_sign_in.js (checkSignIn), and those of
+// plugins/with_background_media.js (checkBackgroundMedia).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -193,6 +194,29 @@ function checkSignIn(stubs) {
   }
 }
 
+/**
+ * The background media classes (plugins/), compiled as copied against the
+ * same stubs and the patched library they call, and their test.
+ */
+function checkBackgroundMedia(stubs, librarySources) {
+  const { CLASSES } = require('../plugins/with_background_media');
+  const dir = path.join(root, 'plugins');
+  const classes = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-background-media-'));
+  try {
+    run('javac', [
+      ...['--release', '8', '-Xlint:-options', '-nowarn', '-proc:none', '-implicit:none'],
+      ...['-encoding', 'UTF-8', '-d', classes],
+      ...stubs,
+      ...librarySources,
+      ...CLASSES.map((name) => path.join(dir, `${name}.java`)),
+      path.join(dir, 'BackgroundMediaTest.java'),
+    ]);
+    process.stdout.write(run('java', ['-cp', classes, 'com.orvane.app.BackgroundMediaTest']));
+  } finally {
+    fs.rmSync(classes, { recursive: true, force: true });
+  }
+}
+
 // Without a JDK, say what is missing and how to get it, before anything runs.
 const onPath = (tool) =>
   (process.env.PATH ?? '')
@@ -268,3 +292,4 @@ try {
 checkShareTarget(stubs);
 checkLaunchIntent(stubs);
 checkSignIn(stubs);
+checkBackgroundMedia(stubs, [...UNPATCHED_SOURCES, ...javaFiles]);

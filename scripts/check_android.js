@@ -6,6 +6,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { CREDENTIALS_VERSION } = require('../plugins/with_credentials');
+const backgroundMedia = require('../plugins/with_background_media');
 const { TRUSTED_HOST_META_DATA } = require('../plugins/with_trusted_host');
 const {
   BROWSER_LIBRARY,
@@ -671,6 +672,89 @@ function checkFirebaseBuild(android, configFile) {
   check(classPath && applied, "Google services' Gradle plugin is not applied");
 }
 
+/**
+ * Background media: with it, media3's session library once at its pinned
+ * version, the two foreground-service permissions beside the app's own list
+ * (POST_NOTIFICATIONS, Android 13's path for the notification, is in it both
+ * ways), one unexported service of type mediaPlayback for media3's session
+ * service action, and the plugin's classes; without it none of them.
+ */
+function checkBackgroundMedia(work, on) {
+  const main = path.join(work, 'android/app/src/main');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const found = declaredPermissions(manifest);
+  const expected = [...PERMISSIONS, ...(on ? backgroundMedia.PERMISSIONS : [])].sort();
+  const extra = found.filter((permission) => !PUSH_PERMISSIONS.includes(permission));
+  check(
+    JSON.stringify(extra) === JSON.stringify(expected),
+    `permissions ${on ? 'with' : 'without'} background media: expected ${expected.join(', ')}; found ${extra.join(', ')}`,
+  );
+  const services = [...manifest.matchAll(/<service\b[^>]*>[\s\S]*?<\/service>|<service\b[^>]*\/>/g)]
+    .map((match) => match[0])
+    .filter((service) => service.includes(`android:name="${backgroundMedia.SERVICE}"`));
+  const mediaServices = [...manifest.matchAll(/android:foregroundServiceType="([^"]*)"/g)];
+  if (on) {
+    const service = services[0] ?? '';
+    check(
+      services.length === 1 &&
+        service.includes('android:foregroundServiceType="mediaPlayback"') &&
+        service.includes('android:exported="false"') &&
+        service.includes(`<action android:name="${backgroundMedia.SERVICE_ACTION}"/>`),
+      `expected one unexported ${backgroundMedia.SERVICE} of type mediaPlayback for ${backgroundMedia.SERVICE_ACTION}, found ${services.join(' ') || 'none'}`,
+    );
+  } else {
+    check(
+      services.length === 0 && mediaServices.length === 0,
+      `a foreground service without background media: ${services.join(' ')}`,
+    );
+  }
+  const exported = [...manifest.matchAll(/<(service|receiver|provider|activity)\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((tag) => tag.includes('android:exported="true"'));
+  check(
+    exported.length === 1 && exported[0].includes('android:name=".MainActivity"'),
+    `exported components with background media ${on ? 'on' : 'off'}: ${exported.join(' ')}`,
+  );
+  const gradle = fs.readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
+  const block = /^dependencies \{\n([\s\S]*?)^\}/m.exec(gradle)?.[1] ?? '';
+  const media3 = [...block.matchAll(/^\s*implementation\("(androidx\.media3:[^"]+)"\)$/gm)].map(
+    (m) => m[1],
+  );
+  check(
+    JSON.stringify(media3) === JSON.stringify(on ? [backgroundMedia.MEDIA3_SESSION] : []),
+    `media3 in the app module ${on ? 'with' : 'without'} background media: ${media3.join(', ') || 'none'}`,
+  );
+  const javaDir = path.join(main, 'java/com/orvane/app');
+  const application = fs.readFileSync(path.join(javaDir, 'MainApplication.kt'), 'utf8');
+  const registered = application
+    .split('\n')
+    .filter((line) => line.trim() === backgroundMedia.PACKAGE_LINE);
+  check(
+    registered.length === (on ? 1 : 0) &&
+      (!on ||
+        /PackageList\(this\)\.packages\.apply \{[^}]*add\(BackgroundMediaPackage\(\)\)/.test(
+          application,
+        )),
+    `MainApplication registers the media module ${registered.length} times ${on ? 'with' : 'without'} background media`,
+  );
+  // The notification's small icon is the app's own (expo-notifications makes it).
+  check(
+    !on || fs.existsSync(path.join(main, 'res/drawable-mdpi/notification_icon.png')),
+    "the media notification has no icon of the app's",
+  );
+  for (const name of backgroundMedia.CLASSES) {
+    const file = path.join(javaDir, `${name}.java`);
+    const copied = fs.existsSync(file)
+      ? fs.readFileSync(file, 'utf8') ===
+        fs.readFileSync(path.join(root, 'plugins', `${name}.java`), 'utf8')
+      : undefined;
+    check(
+      on ? copied === true : copied === undefined,
+      `${name}.java ${on ? "is not the plugin's" : 'is in the app'} ${on ? 'with' : 'without'} background media`,
+    );
+  }
+}
+
 checkLibraryManifests();
 
 // A build with the test definitions file: everything, push included, and a
@@ -705,6 +789,7 @@ try {
     `the web view trusts ${trusted ?? 'no host'}, expected ${expected[0]}`,
   );
   checkShareTarget(main, undefined);
+  checkBackgroundMedia(linked, false);
 } finally {
   fs.rmSync(linked, { recursive: true, force: true });
 }
@@ -723,6 +808,7 @@ try {
   check(trusted === undefined, `the web view trusts ${trusted} without a valid address`);
   checkShareTarget(path.dirname(manifestFile), undefined);
   checkSignIn(path.join(unlinked, 'android'), undefined);
+  checkBackgroundMedia(unlinked, false);
 } finally {
   fs.rmSync(unlinked, { recursive: true, force: true });
 }
@@ -820,6 +906,16 @@ checkPagePermissionBuild();
 checkShareTargetBuild();
 checkKeepAwakeLinked();
 
+// A build that lets its pages' audio play on in the background.
+const backgroundMediaBuild = prebuild({
+  ORVANE_DEFINES_FILE: 'test/fixtures/background_media_defines.json',
+});
+try {
+  checkBackgroundMedia(backgroundMediaBuild, true);
+} finally {
+  fs.rmSync(backgroundMediaBuild, { recursive: true, force: true });
+}
+
 if (failures.length > 0) {
   throw new Error(`Android configuration:\n- ${failures.join('\n- ')}`);
 }
@@ -832,5 +928,6 @@ console.log(
     `Credential Manager ${CREDENTIALS_VERSION} and its Play services provider, with their R8 keep rule; ` +
     "App Links and the web view's trusted host for the definitions host only; " +
     'text shares to the share target only where the definitions name one; ' +
-    `sign-in tabs with ${BROWSER_LIBRARY}, registered before the activity starts, with and without SIGN_IN_HOSTS`,
+    `sign-in tabs with ${BROWSER_LIBRARY}, registered before the activity starts, with and without SIGN_IN_HOSTS; ` +
+    `media3 session ${backgroundMedia.MEDIA3_VERSION}, its mediaPlayback service and permissions with background media only`,
 );

@@ -1,6 +1,7 @@
 // Builds the Android (Hermes) bundle with a test definitions file and checks
 // that the test address, and not the production one, is compiled in, and that
-// none of netinfo's JavaScript is (the app calls its native module directly).
+// none of netinfo's JavaScript is (the app calls its native module directly);
+// and that background media is in the bundle of a build that chooses it only.
 const fs = require('fs');
 const path = require('path');
 const { buildHermesBundle } = require('./hermes_bundle');
@@ -25,4 +26,19 @@ for (const netInfoText of ['clients3.google.com/generate_204', 'NativeModule.RNC
     throw new Error(`the bundle carries netinfo's JavaScript ("${netInfoText}")`);
   }
 }
-console.log(`bundle check: Hermes bundle of ${bytes.length} bytes carries ${testUrl}`);
+const MEDIA_SESSION_TEXT = Buffer.from('orvane.mediaSession');
+if (bytes.includes(MEDIA_SESSION_TEXT)) {
+  throw new Error(
+    'the bundle of a build without BACKGROUND_MEDIA carries the media session script',
+  );
+}
+const withMedia = buildHermesBundle(root, {
+  ORVANE_DEFINES_FILE: 'test/fixtures/background_media_defines.json',
+});
+if (!withMedia.includes(MEDIA_SESSION_TEXT)) {
+  throw new Error('the bundle of a build with BACKGROUND_MEDIA lacks the media session script');
+}
+console.log(
+  `bundle check: Hermes bundle of ${bytes.length} bytes carries ${testUrl}; ` +
+    `background media only where chosen (${withMedia.length - bytes.length} bytes more)`,
+);

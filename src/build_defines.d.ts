@@ -9,3 +9,6 @@ declare const __ORVANE_PUSH_CONFIGURED__: boolean;
  * start a sign-in without a `redirect_uri`, and the path it returns to ('' for none).
  */
 declare const __ORVANE_SIGN_IN__: { readonly hosts: readonly string[]; readonly callback: string };
+
+/** Whether the build lets the app's pages play audio on in the background (BACKGROUND_MEDIA). */
+declare const __ORVANE_BACKGROUND_MEDIA__: boolean;

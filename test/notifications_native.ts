@@ -24,6 +24,15 @@ export function createNotificationsNative() {
     linkingUrl: null as string | null,
     /** Whether showing a notification fails. */
     showFails: false,
+    /** Whether reading the permission, or asking for it, fails. */
+    readFails: false,
+    requestFails: false,
+    /** Whether making the channel fails. */
+    channelFails: false,
+    /** The identifiers in the shade, or an error reading them fails with. */
+    inShade: [] as string[] | Error,
+    /** Modules this device lacks. */
+    missing: new Set<string>(),
   };
 
   function events(name: string) {
@@ -60,16 +69,22 @@ export function createNotificationsNative() {
         record('handleNotificationAsync', id, behavior),
     },
     ExpoNotificationPermissionsModule: {
-      getPermissionsAsync: async () => state.permission,
+      getPermissionsAsync: async () => {
+        if (state.readFails) throw new Error('ERR_PERMISSIONS');
+        return state.permission;
+      },
       requestPermissionsAsync: async (options: object) => {
         record('requestPermissionsAsync', options);
+        if (state.requestFails) throw new Error('ERR_PERMISSIONS_REQUEST');
         state.permission = state.afterRequest;
         return state.permission;
       },
     },
     ExpoNotificationChannelManager: {
-      setNotificationChannelAsync: async (id: string, options: object) =>
-        record('setNotificationChannelAsync', id, options),
+      setNotificationChannelAsync: async (id: string, options: object) => {
+        record('setNotificationChannelAsync', id, options);
+        if (state.channelFails) throw new Error('ERR_CHANNEL');
+      },
     },
     ExpoNotificationScheduler: {
       scheduleNotificationAsync: async (identifier: string, content: object, trigger: object) => {
@@ -81,6 +96,13 @@ export function createNotificationsNative() {
     ExpoNotificationPresenter: {
       dismissNotificationAsync: async (identifier: string) =>
         record('dismissNotificationAsync', identifier),
+      getPresentedNotificationsAsync: async () => {
+        if (state.inShade instanceof Error) throw state.inShade;
+        return state.inShade.map((identifier) => ({
+          date: 0,
+          request: { identifier, content: {}, trigger: { channelId: 'orvane' } },
+        }));
+      },
     },
     ExpoPushTokenManager: {
       ...events('ExpoPushTokenManager'),
@@ -98,7 +120,8 @@ export function createNotificationsNative() {
     /** Calls of `method` only, without its name. */
     callsOf: (method: string) =>
       calls.filter(([name]) => name === method).map(([, ...args]) => args),
-    requireOptionalNativeModule: (name: string) => modules[name] ?? null,
+    requireOptionalNativeModule: (name: string) =>
+      state.missing.has(name) ? null : (modules[name] ?? null),
     /** Sends `event` of the module `name`, as its native side would. */
     emit(name: string, event: string, payload: unknown) {
       // The emitter keeps each tap it reports as the last response.
@@ -112,21 +135,39 @@ export function createNotificationsNative() {
 
 export type NotificationsNative = ReturnType<typeof createNotificationsNative>;
 
-/** A response as the emitter reports a tap: on a push with `data`, or on `identifier`. */
+/** The trigger of a notification the app showed in its channel, as a tap reports it. */
+export const SHOWN_BY_APP = { channelId: 'orvane' };
+/**
+ * The trigger of a push message's tap. expo-notifications makes one of any
+ * intent to the main activity with a `google.message_id` extra, the identifier.
+ */
+export const PUSH = { type: 'push', channelId: null as string | null };
+
+/**
+ * A response as the emitter reports a tap: on a push with `data`, or on
+ * `identifier`; `dataString` as a notification the app showed carries its data.
+ */
 export function tapResponse({
   identifier = 'push-1',
   data = null as Record<string, unknown> | null,
+  dataString = undefined as string | undefined,
+  trigger = PUSH as object,
   action = 'expo.modules.notifications.actions.DEFAULT',
 } = {}) {
+  const content = { title: 'New message', body: 'Hello' };
   return {
     actionIdentifier: action,
     notification: {
       date: 0,
       request: {
         identifier,
-        trigger: { type: 'push', channelId: null },
-        content: { title: 'New message', body: 'Hello', data },
+        trigger,
+        content: dataString === undefined ? { ...content, data } : { ...content, dataString },
       },
     },
   };
 }
+
+/** A tap on the notification `identifier` that the app showed. */
+export const appTap = (identifier: string, dataString?: string) =>
+  tapResponse({ identifier, trigger: SHOWN_BY_APP, dataString });

@@ -35,6 +35,7 @@ const CONTEXT: PageFeatureContext = {
   postToDocument: jest.fn(),
   allowPullToRefresh: jest.fn(),
   useActivation: jest.fn(),
+  learn: jest.fn(),
 };
 
 function twoFeatures() {
@@ -90,6 +91,51 @@ describe('page features', () => {
     expect([a.loads.count, b.loads.count]).toEqual([1, 0]);
     expect(a.seen.slice(2)).toEqual(['a new document', 'a gone']);
     expect(b.seen).toEqual([]);
+  });
+
+  test("a message carries its sender's origin to the handler", () => {
+    const seen: string[] = [];
+    const feature: PageFeature = {
+      messages: { 'orvane.o': 40 },
+      load: () => ({ onMessage: ({ origin }) => seen.push(origin) }),
+    };
+    createPageFeatures([feature], CONTEXT).onMessage(
+      '{"type":"orvane.o"}',
+      0,
+      'https://eu.app.orvane.com',
+    );
+    expect(seen).toEqual(['https://eu.app.orvane.com']);
+  });
+
+  test('what a feature watches is watched from creation to tear-down, its facts learnt', () => {
+    const stop = jest.fn();
+    const learn = jest.fn();
+    let report: ((facts: object) => void) | undefined;
+    const feature: PageFeature = {
+      watch: (learnt) => {
+        report = learnt;
+        return stop;
+      },
+    };
+    const features = createPageFeatures([feature, recorder('b', {}).feature], {
+      ...CONTEXT,
+      learn,
+    });
+    report!({ notificationPermission: 'granted' });
+    expect(learn.mock.calls).toEqual([[{ notificationPermission: 'granted' }]]);
+    expect(stop).not.toHaveBeenCalled();
+    features.tearDown();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('the scripts are given what the app knows', () => {
+    const feature: PageFeature = {
+      pageScript: (host, facts) => `${host} ${facts.notificationPermission ?? 'unknown'}`,
+    };
+    expect(pageScriptOf([feature], 'app.orvane.com')).toBe('app.orvane.com unknown');
+    expect(pageScriptOf([feature], 'app.orvane.com', { notificationPermission: 'denied' })).toBe(
+      'app.orvane.com denied',
+    );
   });
 
   test('two features may not read one type', () => {

@@ -1,4 +1,11 @@
+import type { NotificationPermission } from './notifications/notification_messages';
 import { readMessageObject } from './page_messages';
+
+/** What the app knows natively and gives the page scripts when they are registered. */
+export interface PageFacts {
+  /** The phone's answer on notifications; none until it is read. */
+  readonly notificationPermission?: NotificationPermission;
+}
 
 /** What a page feature's handler may ask of the screen. */
 export interface PageFeatureContext {
@@ -16,11 +23,15 @@ export interface PageFeatureContext {
    * a gesture (a share, a save). Each activation serves one; 0 serves none.
    */
   useActivation(activation: number): boolean;
+  /** The app learnt a fact anew: the page scripts are registered again with it. */
+  learn(facts: PageFacts): void;
 }
 
 /** A message of a page of the app, read as a JSON object within its type's bound. */
 export interface PageMessage {
   readonly type: string;
+  /** The sending document's origin, as the web view reports it (`https://host[:port]`). */
+  readonly origin: string;
   /** The whole object, `type` included: the feature reads its exact shape from it. */
   readonly fields: Readonly<Record<string, unknown>>;
   /**
@@ -45,8 +56,13 @@ export interface PageFeatureHandler {
  * feature whose requests the web view's native side takes itself).
  */
 export type PageFeature = {
-  /** Its script in the app's pages, given the trusted host. */
-  readonly pageScript?: (host: string) => string;
+  /** Its script in the app's pages, given the trusted host and what the app knows. */
+  readonly pageScript?: (host: string, facts: PageFacts) => string;
+  /**
+   * Keeps the facts its script starts with up to date while the screen is
+   * shown (read at once, and again when they may have changed); returns the stop.
+   */
+  readonly watch?: (learn: (facts: PageFacts) => void) => () => void;
 } & (
   | {
       /** The message types it owns, each with the longest message text it accepts. */
@@ -87,8 +103,14 @@ function ownersOf(features: readonly PageFeature[]): Owners {
 }
 
 /** The scripts of `features` as one, in list order. */
-export function pageScriptOf(features: readonly PageFeature[], host: string): string {
-  return features.flatMap(({ pageScript }) => (pageScript ? [pageScript(host)] : [])).join('\n');
+export function pageScriptOf(
+  features: readonly PageFeature[],
+  host: string,
+  facts: PageFacts = {},
+): string {
+  return features
+    .flatMap(({ pageScript }) => (pageScript ? [pageScript(host, facts)] : []))
+    .join('\n');
 }
 
 /**
@@ -100,7 +122,7 @@ export function pageScriptOf(features: readonly PageFeature[], host: string): st
 export function readPageMessage(
   data: unknown,
   features: readonly PageFeature[],
-): (Omit<PageMessage, 'activation'> & { readonly feature: PageFeature }) | undefined {
+): (Omit<PageMessage, 'activation' | 'origin'> & { readonly feature: PageFeature }) | undefined {
   return readOwned(ownersOf(features), data);
 }
 
@@ -121,10 +143,14 @@ function readOwned({ byType, longest }: Owners, data: unknown) {
 export function createPageFeatures(features: readonly PageFeature[], context: PageFeatureContext) {
   const owners = ownersOf(features);
   const handlers = new Map<MessageFeature, PageFeatureHandler>();
+  const stops = features.flatMap(({ watch }) => (watch ? [watch(context.learn)] : []));
 
   return {
-    /** A message of the page, with the activation native code marked it with (or 0). */
-    onMessage(data: unknown, activation: number) {
+    /**
+     * A message of the page from `origin`, with the activation native code
+     * marked it with (or 0).
+     */
+    onMessage(data: unknown, activation: number, origin = '') {
       const message = readOwned(owners, data);
       if (message === undefined) return;
       const { feature, type, fields } = message;
@@ -133,7 +159,7 @@ export function createPageFeatures(features: readonly PageFeature[], context: Pa
         handler = feature.load(context);
         handlers.set(feature, handler);
       }
-      handler.onMessage({ type, fields, activation });
+      handler.onMessage({ type, origin, fields, activation });
     },
 
     onNewDocument() {
@@ -141,6 +167,7 @@ export function createPageFeatures(features: readonly PageFeature[], context: Pa
     },
 
     tearDown() {
+      for (const stop of stops) stop();
       for (const handler of handlers.values()) handler.onTearDown?.();
     },
   };

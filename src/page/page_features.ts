@@ -1,3 +1,4 @@
+import { backgroundMediaFeature } from './background_media/feature';
 import { filesFeature } from './files/feature';
 import { notificationsFeature } from './notifications/feature';
 import type { PageFeature } from './page_feature';
@@ -17,4 +18,5 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   printingFeature,
   notificationsFeature,
   wakeLockFeature,
+  backgroundMediaFeature,
 ];

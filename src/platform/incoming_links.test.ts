@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { createNotificationsNative, tapResponse } from '../../test/notifications_native';
+import { appTap, createNotificationsNative, tapResponse } from '../../test/notifications_native';
 
 type IncomingLinks = typeof import('./incoming_links');
 
@@ -49,15 +49,21 @@ describe('onIncomingLink', () => {
       tapResponse({ data: { url: 42 } }),
       tapResponse({ data: { link: 'https://app.orvane.com/x' } }),
       tapResponse({ data: { url: 'https://app.orvane.com/x' }, action: 'reply' }),
+      appTap('tag:x', 'not json'),
+      appTap('tag:x', 'null'),
+      appTap('tag:x', '{"url":7}'),
     ]) {
       tap(response);
     }
     // What the address is, the screen judges, as for any link.
     tap(tapResponse({ data: { url: 'https://evil.com/' } }));
     tap(tapResponse({ data: { url: 'https://app.orvane.com/inbox/7' } }));
+    // A persistent notification of a page: its data comes as JSON text.
+    tap(appTap('tag:x', '{"url":"https://app.orvane.com/thread/9"}'));
     expect(listener.mock.calls).toEqual([
       ['https://evil.com/'],
       ['https://app.orvane.com/inbox/7'],
+      ['https://app.orvane.com/thread/9'],
     ]);
     unsubscribe();
     expect(native.listening('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse')).toBe(
@@ -115,6 +121,12 @@ describe('launchLink', () => {
       'https://app.orvane.com/inbox/7',
     ],
     ['none for a tapped notification without one', null, tapResponse(), undefined],
+    [
+      'the page of the persistent notification whose tap started the app',
+      null,
+      appTap('tag:x', '{"url":"https://app.orvane.com/thread/9"}'),
+      'https://app.orvane.com/thread/9',
+    ],
     [
       'none for a url that is no text',
       null,

@@ -32,14 +32,31 @@ const notificationHandler = () =>
 // The action of a tap on the notification itself (not one of its buttons).
 const TAP = 'expo.modules.notifications.actions.DEFAULT';
 
-/** The `url` in the data of a tapped notification (a push message's `data.url`), if any. */
+/**
+ * The `url` in the data of a tapped notification (a push message's
+ * `data.url`, or the page a persistent notification of a page opens, whose
+ * data comes as JSON text), if any.
+ */
 function tappedUrl(response: unknown): string | undefined {
   const { actionIdentifier, notification } = (response ?? {}) as {
     actionIdentifier?: unknown;
-    notification?: { request?: { content?: { data?: { url?: unknown } | null } } };
+    notification?: {
+      request?: { content?: { data?: { url?: unknown } | null; dataString?: unknown } };
+    };
   };
-  const url = notification?.request?.content?.data?.url;
+  const content = notification?.request?.content;
+  const url = content?.data?.url ?? jsonUrl(content?.dataString);
   return actionIdentifier === TAP && typeof url === 'string' ? url : undefined;
+}
+
+function jsonUrl(text: unknown): unknown {
+  try {
+    return typeof text === 'string'
+      ? (JSON.parse(text) as { url?: unknown } | null)?.url
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { permissionsModule, readPermission } from './notification_permission';
 import type { NotificationPermission } from '../page/notifications/notification_messages';
 
 // expo-notifications' native modules, called directly: the package's
@@ -11,14 +12,6 @@ interface Subscription {
 interface EventModule {
   addListener(event: string, listener: (payload: unknown) => void): Subscription;
 }
-interface PermissionResponse {
-  readonly status?: unknown;
-  readonly canAskAgain?: unknown;
-}
-interface PermissionsModule {
-  getPermissionsAsync(): Promise<PermissionResponse>;
-  requestPermissionsAsync(options: object): Promise<PermissionResponse>;
-}
 interface ChannelModule {
   setNotificationChannelAsync(id: string, options: object): Promise<unknown>;
 }
@@ -27,6 +20,7 @@ interface SchedulerModule {
 }
 interface PresenterModule {
   dismissNotificationAsync(identifier: string): Promise<unknown>;
+  getPresentedNotificationsAsync(): Promise<unknown>;
 }
 interface PushTokenModule extends EventModule {
   getDevicePushTokenAsync(): Promise<unknown>;
@@ -65,56 +59,41 @@ function ensureChannel(): Promise<unknown> {
 }
 
 /**
- * The system's answer as pages read it: granted; "default" while the person
- * can still be asked (never asked, or refused once on Android 13 and later);
- * "denied" once Android will not ask again, or notifications are off.
+ * Asks the person (POST_NOTIFICATIONS, Android 13 and later); earlier, answers
+ * as it is. A failure while asking is no refusal: "default", and the next
+ * request asks again.
  */
-function readPermission(response: PermissionResponse | null | undefined): NotificationPermission {
-  if (response?.status === 'granted') return 'granted';
-  if (response?.status === 'undetermined') return 'default';
-  return response?.status === 'denied' && response.canAskAgain === true ? 'default' : 'denied';
-}
-
-/** Whether the app may show notifications, without asking. */
-export async function notificationPermission(): Promise<NotificationPermission> {
-  const permissions = native<PermissionsModule>('ExpoNotificationPermissionsModule');
-  if (permissions === null) return 'denied';
-  try {
-    return readPermission(await permissions.getPermissionsAsync());
-  } catch {
-    return 'denied';
-  }
-}
-
-/** Asks the person (POST_NOTIFICATIONS, Android 13 and later); earlier, answers as it is. */
 export async function requestNotificationPermission(): Promise<NotificationPermission> {
-  const permissions = native<PermissionsModule>('ExpoNotificationPermissionsModule');
+  const permissions = permissionsModule();
   if (permissions === null) return 'denied';
   await ensureChannel();
   try {
     return readPermission(await permissions.requestPermissionsAsync({}));
   } catch {
-    return 'denied';
+    return 'default';
   }
 }
 
 /**
  * Shows a notification in the app's channel; one with the same identifier
- * replaces it. Text only: no icon or image is fetched. Resolves whether it
- * was handed to the system.
+ * replaces it. Text only: no icon or image is fetched. A `url` goes with it
+ * as its data: a tap opens it, from the shade too after the app was gone
+ * (see incoming_links). Resolves whether it was handed to the system.
  */
 export async function showNotification(notification: {
   readonly identifier: string;
   readonly title: string;
   readonly body: string;
+  readonly url?: string;
 }): Promise<boolean> {
   const scheduler = native<SchedulerModule>('ExpoNotificationScheduler');
   if (scheduler === null) return false;
+  const { identifier, title, body, url } = notification;
   await ensureChannel();
   try {
     await scheduler.scheduleNotificationAsync(
-      notification.identifier,
-      { title: notification.title, body: notification.body },
+      identifier,
+      url === undefined ? { title, body } : { title, body, data: { url } },
       { type: 'channel', channelId: CHANNEL_ID },
     );
     return true;
@@ -125,13 +104,23 @@ export async function showNotification(notification: {
 
 /** Removes the notification `identifier` from the shade, if it is there. */
 export async function dismissNotification(identifier: string): Promise<void> {
-  try {
-    await native<PresenterModule>('ExpoNotificationPresenter')?.dismissNotificationAsync(
-      identifier,
-    );
-  } catch {
-    // Gone already, or never shown: nothing to remove.
-  }
+  await native<PresenterModule>('ExpoNotificationPresenter')
+    ?.dismissNotificationAsync(identifier)
+    .catch(() => {
+      // Gone already, or never shown: nothing to remove.
+    });
+}
+
+/** The identifiers of the notifications in the shade now; none when they cannot be read. */
+export async function shownNotifications(): Promise<ReadonlySet<string>> {
+  const list: unknown = await native<PresenterModule>('ExpoNotificationPresenter')
+    ?.getPresentedNotificationsAsync()
+    .catch(() => undefined);
+  if (!Array.isArray(list)) return new Set();
+  const identifiers = list.map(
+    (one) => (one as { request?: { identifier?: unknown } } | null)?.request?.identifier,
+  );
+  return new Set(identifiers.filter((one): one is string => typeof one === 'string'));
 }
 
 /** Whether this build has push messages (a Firebase configuration, FIREBASE_CONFIG). */
@@ -141,13 +130,10 @@ export function pushConfigured(): boolean {
 
 /** The device's Firebase Cloud Messaging token, or undefined when there is none to have. */
 export async function pushToken(): Promise<string | undefined> {
-  const tokens = native<PushTokenModule>('ExpoPushTokenManager');
-  try {
-    const token: unknown = await tokens?.getDevicePushTokenAsync();
-    return typeof token === 'string' && token !== '' ? token : undefined;
-  } catch {
-    return undefined;
-  }
+  const token: unknown = await native<PushTokenModule>('ExpoPushTokenManager')
+    ?.getDevicePushTokenAsync()
+    .catch(() => undefined);
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** Runs `listener` with each new push token Firebase hands the app; returns the unsubscribe. */
@@ -165,17 +151,29 @@ export function onPushTokenChange(listener: (token: string) => void): () => void
 // The action of a tap on the notification itself (not one of its buttons).
 const TAP = 'expo.modules.notifications.actions.DEFAULT';
 
-/** Runs `listener` with the identifier of each notification the person taps; returns the unsubscribe. */
+/**
+ * Runs `listener` with the identifier of each notification of the app's
+ * channel that the person taps; returns the unsubscribe. Only a tap on one the
+ * app showed counts: expo-notifications reads any intent to the (exported)
+ * main activity with a `google.message_id` extra as the tap of a push message
+ * with that identifier, a trigger of type "push", which another app can send.
+ */
 export function onNotificationTap(listener: (identifier: string) => void): () => void {
   const subscription = native<EventModule>('ExpoNotificationsEmitter')?.addListener(
     'onDidReceiveNotificationResponse',
     (response) => {
       const { actionIdentifier, notification } = (response ?? {}) as {
         actionIdentifier?: unknown;
-        notification?: { request?: { identifier?: unknown } };
+        notification?: {
+          request?: { identifier?: unknown; trigger?: { type?: unknown; channelId?: unknown } };
+        };
       };
-      const identifier = notification?.request?.identifier;
-      if (actionIdentifier === TAP && typeof identifier === 'string') listener(identifier);
+      const request = notification?.request;
+      const shownByApp =
+        request?.trigger?.type === undefined && request?.trigger?.channelId === CHANNEL_ID;
+      if (actionIdentifier === TAP && shownByApp && typeof request.identifier === 'string') {
+        listener(request.identifier);
+      }
     },
   );
   return () => subscription?.remove();

@@ -35,8 +35,9 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   const { colors } = useTheme();
   const showMessage = useShowMessage();
   const [screen] = useState(() => createOrvaneWebViewState(config, showMessage, launchLink()));
-  const { onWebViewCreated, reload, pullToRefreshController, pageScript } = screen;
+  const { onWebViewCreated, reload, pullToRefreshController } = screen;
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const { pageScript } = state;
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
 

@@ -2,10 +2,16 @@
 // modules: a tapped push opens its page (from a cold start too) through the
 // same reader as links; a page's notification is shown and its tap heard.
 import { act } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { MAX_LINK_LENGTH } from '../navigation/navigation_guard';
-import { SHOW_MESSAGE_TYPE } from '../page/notifications/notification_page';
-import { createNotificationsNative, tapResponse } from '../../test/notifications_native';
+import { SHOW_MESSAGE_TYPE, notificationPageScript } from '../page/notifications/notification_page';
+import {
+  PUSH,
+  appTap,
+  createNotificationsNative,
+  tapResponse,
+} from '../../test/notifications_native';
 import { HOME, renderScreen } from '../../test/screen';
 import { androidWebView as web, nativeCommands, nativeProps } from '../../test/webview_native';
 
@@ -71,20 +77,28 @@ test('a notification of a page is shown in front, and its tap reaches the page',
   renderScreen();
   web.commit(HOME, { loading: true });
   web.message(
-    JSON.stringify({ type: SHOW_MESSAGE_TYPE, id: 'n1', title: 'Ada', body: 'Hi', tag: '' }),
+    JSON.stringify({
+      type: SHOW_MESSAGE_TYPE,
+      id: 'n1',
+      title: 'Ada',
+      body: 'Hi',
+      tag: '',
+      url: '',
+    }),
   );
   await act(() => new Promise((done) => setTimeout(done, 0)));
+  const identifier = 'page:https://app.orvane.com#n1';
   expect(mockNative.callsOf('scheduleNotificationAsync')).toEqual([
-    ['page:n1', { title: 'Ada', body: 'Hi' }, { type: 'channel', channelId: 'orvane' }],
+    [identifier, { title: 'Ada', body: 'Hi' }, { type: 'channel', channelId: 'orvane' }],
   ]);
   // expo-notifications asks what to do with it while the app is in front.
   act(() =>
-    mockNative.emit('ExpoNotificationsHandlerModule', 'onHandleNotification', { id: 'page:n1' }),
+    mockNative.emit('ExpoNotificationsHandlerModule', 'onHandleNotification', { id: identifier }),
   );
   await act(() => new Promise((done) => setTimeout(done, 0)));
   expect(mockNative.callsOf('handleNotificationAsync')).toEqual([
     [
-      'page:n1',
+      identifier,
       {
         shouldShowBanner: true,
         shouldShowList: true,
@@ -97,7 +111,7 @@ test('a notification of a page is shown in front, and its tap reaches the page',
     mockNative.emit(
       'ExpoNotificationsEmitter',
       'onDidReceiveNotificationResponse',
-      tapResponse({ identifier: 'page:n1' }),
+      appTap(identifier),
     ),
   );
   const posted = nativeCommands.postMessage.mock.calls.map((call) => JSON.parse(call[1] as string));
@@ -107,4 +121,90 @@ test('a notification of a page is shown in front, and its tap reaches the page',
     { type: 'orvane.notificationEvent', id: 'n1', event: 'close' },
   ]);
   expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+});
+
+const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+const notificationScript = () => String(nativeProps().injectedJavaScriptBeforeContentLoaded);
+
+describe('the permission the page scripts are registered with', () => {
+  test.each([
+    ['granted', { status: 'granted', canAskAgain: true }],
+    ['denied', { status: 'denied', canAskAgain: false }],
+    ['default', { status: 'undetermined', canAskAgain: true }],
+  ] as const)("is the phone's answer (%s) once read at start", async (permission, answer) => {
+    mockNative.state.permission = answer;
+    renderScreen();
+    await settle();
+    expect(notificationScript()).toContain(notificationPageScript('app.orvane.com', permission));
+  });
+
+  test('is read again when the app comes back to the front, and registered anew', async () => {
+    mockNative.state.permission = { status: 'granted', canAskAgain: true };
+    renderScreen();
+    await settle();
+    // The person turns notifications off in Android's settings, and comes back.
+    mockNative.state.permission = { status: 'denied', canAskAgain: false };
+    for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (event === 'change') act(() => listener('active'));
+    }
+    await settle();
+    expect(notificationScript()).toContain(notificationPageScript('app.orvane.com', 'denied'));
+  });
+});
+
+test("another app's intent that reads as a push tap on a page's notification tells the page nothing; a real tap does", async () => {
+  mockNative.state.permission = { status: 'granted', canAskAgain: true };
+  renderScreen();
+  web.commit(HOME, { loading: true });
+  web.message(
+    JSON.stringify({
+      type: SHOW_MESSAGE_TYPE,
+      id: 'n1',
+      title: 'Ada',
+      body: '',
+      tag: 'chat',
+      url: '',
+    }),
+  );
+  await settle();
+  const identifier = 'tag:https://app.orvane.com#chat';
+  const tap = (response: unknown) =>
+    act(() =>
+      mockNative.emit('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse', response),
+    );
+  // An intent to the main activity with google.message_id = the identifier.
+  tap(tapResponse({ identifier, trigger: { ...PUSH, channelId: 'orvane' } }));
+  const events = () =>
+    nativeCommands.postMessage.mock.calls.map((call) => JSON.parse(call[1] as string).event);
+  expect(events()).toEqual(['show']);
+  tap(appTap(identifier));
+  expect(events()).toEqual(['show', 'click', 'close']);
+});
+
+test('a tap on a persistent notification opens the page it names', async () => {
+  mockNative.state.permission = { status: 'granted', canAskAgain: true };
+  renderScreen();
+  web.commit(HOME, { loading: true });
+  const url = 'https://app.orvane.com/thread/9';
+  web.message(
+    JSON.stringify({ type: SHOW_MESSAGE_TYPE, id: 'p1', title: 'Ada', body: '', tag: 'chat', url }),
+  );
+  await settle();
+  const [[identifier, content]] = mockNative.callsOf('scheduleNotificationAsync') as [
+    [string, { data: unknown }],
+  ];
+  expect(content.data).toEqual({ url });
+  // As the emitter reports the tap of one the app showed: its data as JSON text.
+  act(() =>
+    mockNative.emit(
+      'ExpoNotificationsEmitter',
+      'onDidReceiveNotificationResponse',
+      appTap(identifier, JSON.stringify(content.data)),
+    ),
+  );
+  expect(nativeCommands.loadUrl.mock.calls.map((call) => call[1])).toEqual([url]);
+  const events = nativeCommands.postMessage.mock.calls.map(
+    (call) => JSON.parse(call[1] as string).event,
+  );
+  expect(events).toEqual(['show']);
 });

@@ -6,7 +6,12 @@ import {
   type NavigationRequest,
 } from '../navigation/navigation_guard';
 import { NavigationPolicy } from '../navigation/navigation_policy';
-import { createPageFeatures, pageScriptOf, type PageFeature } from '../page/page_feature';
+import {
+  createPageFeatures,
+  pageScriptOf,
+  type PageFacts,
+  type PageFeature,
+} from '../page/page_feature';
 import { PAGE_FEATURES } from '../page/page_features';
 import {
   createPullToRefreshController,
@@ -35,6 +40,11 @@ export interface OrvaneWebViewSnapshot {
   readonly instance: WebViewInstance | undefined;
   readonly refreshing: boolean;
   readonly pullToRefreshEnabled: boolean;
+  /**
+   * The scripts the app adds to each of its pages, with what it knows now;
+   * each checks the page's origin itself. A new text is registered anew.
+   */
+  readonly pageScript: string;
 }
 
 export interface WebViewInstance {
@@ -99,6 +109,7 @@ export function createOrvaneWebViewState(
   let documentNumber = 0;
   // The last activation a share or a save used: each serves one. A new view counts afresh.
   let usedActivation = 0;
+  let facts: PageFacts = {};
   const pageFeatures = createPageFeatures(features, {
     showMessage: (text) => {
       if (shown) showMessage(text);
@@ -112,6 +123,11 @@ export function createOrvaneWebViewState(
       if (activation <= usedActivation) return false;
       usedActivation = activation;
       return true;
+    },
+    learn(learnt) {
+      facts = { ...facts, ...learnt };
+      const pageScript = pageScriptOf(features, config.productionUrl.host, facts);
+      if (pageScript !== snapshot.pageScript) change({ pageScript });
     },
   });
 
@@ -134,6 +150,7 @@ export function createOrvaneWebViewState(
     instance: { key: 0, source: { uri: start.text } },
     refreshing: false,
     pullToRefreshEnabled: true,
+    pageScript: pageScriptOf(features, config.productionUrl.host, facts),
   };
 
   /**
@@ -355,13 +372,11 @@ export function createOrvaneWebViewState(
      * with the activation it came with.
      */
     onPageMessage(origin, data, activation) {
-      if (guard.isAppOrigin(origin)) pageFeatures.onMessage(data, activation);
+      if (guard.isAppOrigin(origin)) pageFeatures.onMessage(data, activation, origin.text);
     },
   };
 
   return {
-    /** The scripts the app adds to each of its pages; each checks the page's origin itself. */
-    pageScript: pageScriptOf(features, config.productionUrl.host),
     getSnapshot: () => snapshot,
     subscribe(listener: () => void) {
       listeners.add(listener);

@@ -30,7 +30,7 @@ let handler: PageFeatureHandler;
 // Each message comes with a fresh activation unless a test gives one.
 let activations = 0;
 const send = (fields: Record<string, unknown>, activation = ++activations) =>
-  handler.onMessage({ type: 'orvane.file', fields, activation });
+  handler.onMessage({ type: 'orvane.file', origin: 'https://app.orvane.com', fields, activation });
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -44,6 +44,7 @@ beforeEach(() => {
     document: () => 1,
     postToDocument: () => {},
     allowPullToRefresh: () => {},
+    learn: () => {},
     useActivation(activation) {
       if (activation <= used) return false;
       used = activation;

@@ -47,9 +47,15 @@ test('a file whose folder picker is up when the screen goes is not written once 
       used = activation;
       return true;
     },
+    learn: () => {},
   };
   const handler = createSaveHandler(context);
-  handler.onMessage({ type: 'orvane.file', fields: chunk('a.csv'), activation: 1 });
+  handler.onMessage({
+    type: 'orvane.file',
+    origin: 'https://app.orvane.com',
+    fields: chunk('a.csv'),
+    activation: 1,
+  });
   expect(pickers).toHaveLength(1);
   handler.onTearDown?.();
   pickers[0]!(folder);
@@ -59,7 +65,12 @@ test('a file whose folder picker is up when the screen goes is not written once 
 
   // A screen that stays saves in the folder picked then, without asking again.
   const next = createSaveHandler(context);
-  next.onMessage({ type: 'orvane.file', fields: chunk('b.csv'), activation: 2 });
+  next.onMessage({
+    type: 'orvane.file',
+    origin: 'https://app.orvane.com',
+    fields: chunk('b.csv'),
+    activation: 2,
+  });
   await flush();
   expect(pickers).toHaveLength(1);
   expect(written).toEqual(['create b.csv', 'write b.csv']);

@@ -1,5 +1,6 @@
 import {
   CLOSE_MESSAGE_TYPE,
+  LIST_MESSAGE_TYPE,
   MAX_REQUEST_MESSAGE_LENGTH,
   MAX_SHOW_MESSAGE_LENGTH,
   PERMISSION_MESSAGE_TYPE,
@@ -7,16 +8,35 @@ import {
   TOKEN_MESSAGE_TYPE,
   notificationPageScript,
 } from './notification_page';
-import type { PageFeature } from '../page_feature';
+import { notificationPermission, onBackInFront } from '../../platform/notification_permission';
+import type { PageFacts, PageFeature } from '../page_feature';
 
 /** The Notification API and the device's push token on the app's pages. */
 export const notificationsFeature: PageFeature = {
-  pageScript: notificationPageScript,
+  pageScript: (host, facts) => notificationPageScript(host, facts.notificationPermission),
   messages: {
     [PERMISSION_MESSAGE_TYPE]: MAX_REQUEST_MESSAGE_LENGTH,
     [SHOW_MESSAGE_TYPE]: MAX_SHOW_MESSAGE_LENGTH,
     [CLOSE_MESSAGE_TYPE]: MAX_REQUEST_MESSAGE_LENGTH,
+    [LIST_MESSAGE_TYPE]: MAX_REQUEST_MESSAGE_LENGTH,
     [TOKEN_MESSAGE_TYPE]: MAX_REQUEST_MESSAGE_LENGTH,
+  },
+  // The phone's answer, so that the first read in every document is right:
+  // at start, and whenever the app comes back to the front (the person may
+  // have changed it in Android's settings). A request's answer comes from
+  // the handler.
+  watch(learn: (facts: PageFacts) => void) {
+    let watching = true;
+    const read = () =>
+      void notificationPermission().then((permission) => {
+        if (watching) learn({ notificationPermission: permission });
+      });
+    read();
+    const stop = onBackInFront(read);
+    return () => {
+      watching = false;
+      stop();
+    };
   },
   load(context) {
     // Required here: start-up needs none of it, nor the notifications adapter.

@@ -1,19 +1,22 @@
 import {
   notificationAnswer,
   notificationEvent,
+  permissionChange,
   pushTokenChange,
   readNotificationRequest,
+  type NotificationPermission,
   type NotificationRequest,
 } from './notification_messages';
+import { notificationPermission, onBackInFront } from '../../platform/notification_permission';
 import {
   dismissNotification,
-  notificationPermission,
   onNotificationTap,
   onPushTokenChange,
   pushConfigured,
   pushToken,
   requestNotificationPermission,
   showNotification,
+  shownNotifications,
 } from '../../platform/notifications';
 import type { PageFeatureContext, PageFeatureHandler } from '../page_feature';
 
@@ -23,24 +26,36 @@ const MINUTE = 60_000;
 // The notifications whose taps still reach a page; the oldest is forgotten past this.
 const MAX_REMEMBERED = 64;
 
-/** A notification a page showed: the document and the page's id that its events go to. */
+/**
+ * A notification a page showed: the document and the page's id that its
+ * events go to, the origin that showed it, and what `getNotifications` lists
+ * of a persistent one.
+ */
 interface Shown {
   readonly document: number;
   readonly id: string;
+  readonly origin: string;
+  readonly persistent: boolean;
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
 }
 
 /**
- * What pages of the app ask of notifications: the permission, notifications
- * shown and closed (with their events posted back to the document that
- * showed them), and the push token (with its changes, to the document that
- * last got it). `now` is the clock of the rate bound.
+ * What pages of the app ask of notifications: the permission (told to the
+ * page scripts, and to the document on top when the app comes back to the
+ * front), notifications shown, listed and closed (with their events posted
+ * back to the document that showed them), each origin with tags of its own,
+ * and the push token (with its changes, to the document that last got it).
+ * `now` is the clock of the rate bound.
  */
 export function createNotificationHandler(
   context: PageFeatureContext,
   now: () => number = Date.now,
 ): PageFeatureHandler {
-  // The identifier the system shows each under: the tag, so that a second
-  // notification with it replaces the first, or else the page's own id.
+  // The identifier the system shows each under: the origin's tag, so that a
+  // second notification of that origin with it replaces the first, or else
+  // the page's own id.
   const shown = new Map<string, Shown>();
   const recent: number[] = [];
   let tokenDocument: number | undefined;
@@ -56,26 +71,71 @@ export function createNotificationHandler(
     return true;
   }
 
-  async function show(request: Extract<NotificationRequest, { kind: 'show' }>, document: number) {
+  /** Tells the page scripts and the document on top, which may have read another. */
+  function told(permission: NotificationPermission, document: number) {
+    context.learn({ notificationPermission: permission });
+    post(document, permissionChange(permission));
+  }
+
+  async function answerPermission(id: string, ask: boolean, activation: number, document: number) {
+    let permission = await notificationPermission();
+    // Android's dialog only while the person can still be asked, and only for
+    // a person's activation that the web view saw (the page's own check can
+    // be faked), which it then uses up; else the answer as it is.
+    if (ask && permission === 'default' && context.useActivation(activation)) {
+      permission = await requestNotificationPermission();
+    }
+    context.learn({ notificationPermission: permission });
+    post(document, notificationAnswer(id, { permission }));
+  }
+
+  async function show(
+    request: Extract<NotificationRequest, { kind: 'show' }>,
+    origin: string,
+    document: number,
+  ) {
     if (!withinRate() || (await notificationPermission()) !== 'granted') {
       post(document, notificationEvent(request.id, 'error'));
       return;
     }
-    const identifier = request.tag === '' ? `page:${request.id}` : `tag:${request.tag}`;
+    const { id, title, body, tag, url } = request;
+    const identifier = tag === '' ? `page:${origin}#${id}` : `tag:${origin}#${tag}`;
+    const persistent = url !== '';
     shown.delete(identifier);
-    shown.set(identifier, { document, id: request.id });
+    shown.set(identifier, { document, id, origin, persistent, title, body, tag });
     if (shown.size > MAX_REMEMBERED) shown.delete(shown.keys().next().value!);
-    const done = await showNotification({ identifier, title: request.title, body: request.body });
+    const done = await showNotification(
+      persistent ? { identifier, title, body, url } : { identifier, title, body },
+    );
     if (!done) shown.delete(identifier);
     post(document, notificationEvent(request.id, done ? 'show' : 'error'));
   }
 
-  async function close(id: string, document: number) {
-    const entry = [...shown].find(([, one]) => one.id === id && one.document === document);
+  // A persistent notification is its origin's: any of its documents may close it.
+  const mayClose = (one: Shown, id: string, origin: string, document: number) =>
+    one.id === id && one.origin === origin && (one.persistent || one.document === document);
+
+  async function close(id: string, origin: string, document: number) {
+    const entry = [...shown].find(([, one]) => mayClose(one, id, origin, document));
     if (entry === undefined) return;
     shown.delete(entry[0]);
     await dismissNotification(entry[0]);
     post(document, notificationEvent(id, 'close'));
+  }
+
+  /** The origin's persistent notifications still in the shade, with `tag` if one is given. */
+  async function list(id: string, tag: string, origin: string, document: number) {
+    const inShade = await shownNotifications();
+    const notifications = [...shown]
+      .filter(
+        ([identifier, one]) =>
+          one.persistent &&
+          one.origin === origin &&
+          (tag === '' || one.tag === tag) &&
+          inShade.has(identifier),
+      )
+      .map(([, one]) => ({ id: one.id, title: one.title, body: one.body, tag: one.tag }));
+    post(document, notificationAnswer(id, { notifications }));
   }
 
   async function token(id: string, document: number) {
@@ -93,13 +153,20 @@ export function createNotificationHandler(
     post(document, notificationAnswer(id, answer));
   }
 
-  // A tap on a page's notification: the app comes to the front, and the page hears of it.
+  // A tap on a page's notification: the app comes to the front, and the page
+  // hears of it. A persistent one's tap opens its page instead (incoming_links).
   const stopTaps = onNotificationTap((identifier) => {
     const one = shown.get(identifier);
     if (one === undefined) return;
     shown.delete(identifier);
+    if (one.persistent) return;
     post(one.document, notificationEvent(one.id, 'click'));
     post(one.document, notificationEvent(one.id, 'close'));
+  });
+  // The person may have changed it in Android's settings meanwhile.
+  const stopFront = onBackInFront(() => {
+    const document = context.document();
+    void notificationPermission().then((permission) => told(permission, document));
   });
   const stopTokens = onPushTokenChange((value) => {
     if (value === lastToken || tokenDocument === undefined) return;
@@ -108,25 +175,22 @@ export function createNotificationHandler(
   });
 
   return {
-    onMessage({ fields, activation }) {
+    onMessage({ fields, origin, activation }) {
       const request = readNotificationRequest(fields);
       if (request === undefined) return;
       const document = context.document();
       switch (request.kind) {
-        case 'permission': {
-          // Android's dialog only for a person's activation that the web view
-          // saw (the page's own check can be faked); else the answer as it is.
-          const ask = request.ask && context.useActivation(activation);
-          void (ask ? requestNotificationPermission() : notificationPermission()).then(
-            (permission) => post(document, notificationAnswer(request.id, { permission })),
-          );
+        case 'permission':
+          void answerPermission(request.id, request.ask, activation, document);
           return;
-        }
         case 'show':
-          void show(request, document);
+          void show(request, origin, document);
           return;
         case 'close':
-          void close(request.id, document);
+          void close(request.id, origin, document);
+          return;
+        case 'list':
+          void list(request.id, request.tag, origin, document);
           return;
         case 'token':
           void token(request.id, document);
@@ -134,6 +198,7 @@ export function createNotificationHandler(
     },
     onTearDown() {
       stopTaps();
+      stopFront();
       stopTokens();
     },
   };

@@ -2,13 +2,24 @@ import {
   ANSWER_TYPE,
   CLOSE_MESSAGE_TYPE,
   EVENT_TYPE,
+  LIST_MESSAGE_TYPE,
   MAX_BODY_LENGTH,
   MAX_TITLE_LENGTH,
+  MAX_URL_LENGTH,
+  PERMISSION_CHANGE_TYPE,
   PERMISSION_MESSAGE_TYPE,
   SHOW_MESSAGE_TYPE,
   TOKEN_CHANGE_TYPE,
   TOKEN_MESSAGE_TYPE,
 } from './notification_page';
+
+/** A persistent notification still shown, as `getNotifications` hands it to the page. */
+export interface ListedNotification {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+}
 
 /** The Notification API's permission, as pages read it. */
 export type NotificationPermission = 'granted' | 'denied' | 'default';
@@ -23,8 +34,15 @@ export type NotificationRequest =
       readonly body: string;
       /** The empty text for none. */
       readonly tag: string;
+      /**
+       * What a tap opens, for a persistent notification (one shown through
+       * the service worker's registration); the empty text for one whose tap
+       * goes to the page as `click`.
+       */
+      readonly url: string;
     }
   | { readonly kind: 'close'; readonly id: string }
+  | { readonly kind: 'list'; readonly id: string; readonly tag: string }
   | { readonly kind: 'token'; readonly id: string };
 
 /** Why a page gets no push token. */
@@ -44,8 +62,8 @@ const isText = (value: unknown, maxLength: number): value is string =>
 /**
  * A message of a page read as a notification request: `type`, an `id` and
  * exactly the members of its kind (a permission query or request with `ask`,
- * a notification with `title`, `body` and `tag` within their bounds, a close,
- * a push token request). Anything else is undefined.
+ * a notification with `title`, `body`, `tag` and `url` within their bounds, a
+ * close, a list of the persistent ones with `tag`, a push token request). Anything else is undefined.
  */
 export function readNotificationRequest(
   fields: Readonly<Record<string, unknown>>,
@@ -58,16 +76,21 @@ export function readNotificationRequest(
         ? { kind: 'permission', id, ask: fields.ask }
         : undefined;
     case SHOW_MESSAGE_TYPE: {
-      const { title, body, tag } = fields;
-      return hasExactly(fields, ['type', 'id', 'title', 'body', 'tag']) &&
+      const { title, body, tag, url } = fields;
+      return hasExactly(fields, ['type', 'id', 'title', 'body', 'tag', 'url']) &&
         isText(title, MAX_TITLE_LENGTH) &&
         isText(body, MAX_BODY_LENGTH) &&
-        isText(tag, MAX_TITLE_LENGTH)
-        ? { kind: 'show', id, title, body, tag }
+        isText(tag, MAX_TITLE_LENGTH) &&
+        isText(url, MAX_URL_LENGTH)
+        ? { kind: 'show', id, title, body, tag, url }
         : undefined;
     }
     case CLOSE_MESSAGE_TYPE:
       return hasExactly(fields, ['type', 'id']) ? { kind: 'close', id } : undefined;
+    case LIST_MESSAGE_TYPE:
+      return hasExactly(fields, ['type', 'id', 'tag']) && isText(fields.tag, MAX_TITLE_LENGTH)
+        ? { kind: 'list', id, tag: fields.tag }
+        : undefined;
     case TOKEN_MESSAGE_TYPE:
       return hasExactly(fields, ['type', 'id']) ? { kind: 'token', id } : undefined;
     default:
@@ -81,7 +104,8 @@ export function notificationAnswer(
   answer:
     | { readonly permission: NotificationPermission }
     | { readonly token: string }
-    | { readonly error: PushTokenError },
+    | { readonly error: PushTokenError }
+    | { readonly notifications: readonly ListedNotification[] },
 ): string {
   return JSON.stringify({ type: ANSWER_TYPE, id, ...answer });
 }
@@ -94,4 +118,9 @@ export function notificationEvent(id: string, event: NotificationEvent): string 
 /** The device's new push token, as posted to the page. */
 export function pushTokenChange(token: string): string {
   return JSON.stringify({ type: TOKEN_CHANGE_TYPE, token });
+}
+
+/** The permission changed while the document was on top, as posted to the page. */
+export function permissionChange(permission: NotificationPermission): string {
+  return JSON.stringify({ type: PERMISSION_CHANGE_TYPE, permission });
 }

@@ -137,6 +137,7 @@ describeInEngine('the notification page script', () => {
         title: 'T'.repeat(MAX_TITLE_LENGTH - 1),
         body: 'B'.repeat(MAX_BODY_LENGTH),
         tag: 'chat-7',
+        url: '',
       },
     ]);
     expect(served.posted[0]!.origin).toBe(APP_ORIGIN);
@@ -158,7 +159,8 @@ describeInEngine('the notification page script', () => {
     await deliver(notificationEvent(id, 'click'));
     await deliver(notificationEvent(id, 'close'));
     await deliver(notificationEvent(id, 'click'));
-    expect(await run('log')).toEqual(['show', 'onshow', 'click', 'close']);
+    // The handler listens from its setting on, before the listeners added after it.
+    expect(await run('log')).toEqual(['onshow', 'show', 'click', 'close']);
   });
 
   test('without the permission a notification fires error and posts nothing', async () => {

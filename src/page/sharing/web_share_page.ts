@@ -108,7 +108,9 @@ export function webSharePageScript(host: string): string {
     return Array.prototype.map.call(bytes, function (b) { return (b + 256).toString(16).slice(1); }).join('');
   }
 
-  function share(data) {
+  // Both take optional data: a length of 0, as the engine's own.
+  function share() {
+    var data = arguments[0];
     var request;
     try {
       request = validate(convert(data));
@@ -133,7 +135,8 @@ export function webSharePageScript(host: string): string {
       bridge.postMessage(JSON.stringify(request));
     });
   }
-  function canShare(data) {
+  function canShare() {
+    var data = arguments[0];
     try {
       return validate(convert(data)) !== null;
     } catch (error) {

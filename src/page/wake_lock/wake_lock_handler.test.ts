@@ -24,12 +24,18 @@ beforeEach(() => {
     postToDocument: (document, text) => posted.push([document, text]),
     allowPullToRefresh: jest.fn(),
     useActivation: () => false,
+    learn: jest.fn(),
   });
 });
 
 const holdFields = (hold: unknown) => ({ type: HOLD_MESSAGE_TYPE, hold });
 const send = (fields: Record<string, unknown>) =>
-  handler.onMessage({ type: String(fields.type), fields, activation: 0 });
+  handler.onMessage({
+    type: String(fields.type),
+    origin: 'https://app.orvane.com',
+    fields,
+    activation: 0,
+  });
 const hold = (value: number) => send(holdFields(value));
 /** The calls that reached the native module, in order: true to keep the screen on. */
 const calls = () =>

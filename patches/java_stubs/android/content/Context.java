@@ -12,4 +12,6 @@ public abstract class Context {
     public abstract File getExternalFilesDir(String type);
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();
+    public ComponentName startService(Intent service) { throw new RuntimeException("Stub!"); }
+    public boolean stopService(Intent service) { throw new RuntimeException("Stub!"); }
 }

@@ -35,6 +35,7 @@ public class Intent implements Parcelable {
     private final Map<String, Object> mExtras = new HashMap<>();
 
     public Intent(String action) { mAction = action; }
+    public Intent(Context packageContext, Class<?> cls) { }
     public static Intent createChooser(Intent target, CharSequence title) { return new Intent(ACTION_CHOOSER); }
     public String getAction() { return mAction; }
     public Intent setAction(String action) { mAction = action; return this; }

@@ -18,6 +18,7 @@ public abstract class PackageManager {
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
 
     public abstract ResolveInfo resolveActivity(Intent intent, int flags);
+    public Intent getLaunchIntentForPackage(String packageName) { throw new RuntimeException("Stub!"); }
 
     public static class NameNotFoundException extends AndroidException {
         public NameNotFoundException() { }

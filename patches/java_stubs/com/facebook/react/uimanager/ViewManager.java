@@ -1,4 +1,3 @@
 package com.facebook.react.uimanager;
 
-public abstract class ViewManager {
-}
+public abstract class ViewManager { }

@@ -1,0 +1,275 @@
+import { appTopFrameOnly } from '../app_top_frame_page';
+
+/** The page's Media Session and playback, as the page script posts it when it changes. */
+export const MEDIA_STATE_TYPE = 'orvane.mediaSession';
+/** A control the person used (notification, lock screen, headphones), posted to the page. */
+export const MEDIA_ACTION_TYPE = 'orvane.mediaAction';
+
+/** The longest title, artist and album posted, in UTF-16 code units: longer ones are cut. */
+export const MAX_MEDIA_TEXT_LENGTH = 256;
+/** The longest artwork address posted: a longer one is left out. */
+export const MAX_ARTWORK_LENGTH = 2048;
+/** The least time between two posts of the state. */
+export const MEDIA_STATE_INTERVAL_MS = 250;
+/** The longest message text of the state: every character escaped, and room to spare. */
+export const MAX_MEDIA_STATE_MESSAGE_LENGTH = 24 * 1024;
+
+/** The actions the app's controls can ask of a page, as the Media Session names them. */
+export const MEDIA_ACTIONS = [
+  'play',
+  'pause',
+  'previoustrack',
+  'nexttrack',
+  'seekbackward',
+  'seekforward',
+  'stop',
+] as const;
+
+// Every action the Media Session standard names: setActionHandler accepts
+// these (the app's controls send only MEDIA_ACTIONS) and throws on others.
+const STANDARD_ACTIONS = [
+  ...MEDIA_ACTIONS,
+  'skipad',
+  'seekto',
+  'togglemicrophone',
+  'togglecamera',
+  'hangup',
+  'previousslide',
+  'nextslide',
+  'enterpictureinpicture',
+  'voiceactivity',
+];
+
+/**
+ * The page script that gives the app's pages `navigator.mediaSession` and
+ * `MediaMetadata`, which Android's web view does not expose, and tells the
+ * app what plays: "playing" while a media element plays with sound,
+ * "paused" while one that played is paused before its end (the person may
+ * resume it from the notification), "none" otherwise. With the state go the metadata (texts cut
+ * to 256 code units; the largest artwork on the app's origins, else none) and
+ * the actions the app's controls may send: those the page set a handler for,
+ * and play and pause whenever media is there, which the script does itself
+ * on the playing (or last paused) element when the page has no handler, as
+ * browsers do. At most one post each 250 ms, and only of a change.
+ *
+ * Media elements are seen through their play, pause, ended and volumechange
+ * events in the capture phase, and through play() for elements that are in
+ * no document (`new Audio()`); no input or scroll listener is added.
+ * Only the top frame of an https page on `host` or a subdomain gets it, and
+ * only with the app's message bridge; a frame keeps whatever the engine has.
+ * Kept as text: the app's own JavaScript is bytecode, with no source to send.
+ */
+export function mediaSessionPageScript(host: string): string {
+  return `(function () {
+  ${appTopFrameOnly(host)}
+  if ('mediaSession' in navigator || typeof HTMLMediaElement !== 'function') return;
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
+  var postMessage = bridge.postMessage;
+  var ACTIONS = ${JSON.stringify(MEDIA_ACTIONS)};
+  var STANDARD = ${JSON.stringify(STANDARD_ACTIONS)};
+  var STATES = ['none', 'paused', 'playing'];
+  var MAX_TEXT = ${MAX_MEDIA_TEXT_LENGTH};
+  var handlers = {};
+  var metadata = null;
+  var playbackState = 'none';
+  var elements = new Set();
+  // Played since its last end: a pause then leaves something to resume.
+  var started = new WeakSet();
+  var last = null;
+  var lastAt = -Infinity;
+  var timer = 0;
+  var lastPlayed = null;
+
+  function text(value) {
+    var result = String(value);
+    if (typeof result.toWellFormed === 'function') result = result.toWellFormed();
+    if (result.length <= MAX_TEXT) return result;
+    return result.slice(0, /[\\uD800-\\uDBFF]/.test(result.charAt(MAX_TEXT - 1)) ? MAX_TEXT - 1 : MAX_TEXT);
+  }
+  function onAppOrigin(url) {
+    return url.protocol === 'https:' && url.port === '' && url.username === '' && url.password === '' &&
+      (url.hostname === HOST || url.hostname.slice(-HOST.length - 1) === '.' + HOST);
+  }
+  // The largest image by its sizes ("any" first), among those on the app's origins.
+  function artworkOf(images) {
+    var best = '';
+    var bestArea = -1;
+    images.forEach(function (image) {
+      var url = new URL(image.src);
+      if (!onAppOrigin(url) || url.href.length > ${MAX_ARTWORK_LENGTH}) return;
+      var area = 0;
+      image.sizes.split(/\\s+/).forEach(function (size) {
+        var match = /^(\\d+)[xX](\\d+)$/.exec(size);
+        if (size.toLowerCase() === 'any') area = Infinity;
+        else if (match) area = Math.max(area, match[1] * match[2]);
+      });
+      if (area > bestArea) {
+        best = url.href;
+        bestArea = area;
+      }
+    });
+    return best;
+  }
+  function audible(element) {
+    return !element.muted && element.volume > 0;
+  }
+  function playback() {
+    var paused = false;
+    var playing = false;
+    elements.forEach(function (element) {
+      if (!audible(element) || element.ended || !started.has(element)) return;
+      if (!element.paused) playing = true;
+      else paused = true;
+    });
+    return playing ? 'playing' : paused ? 'paused' : 'none';
+  }
+  function state() {
+    var now = playback();
+    var actions = ACTIONS.filter(function (action) {
+      return typeof handlers[action] === 'function' ||
+        (now !== 'none' && (action === 'play' || action === 'pause'));
+    });
+    return JSON.stringify({
+      type: ${JSON.stringify(MEDIA_STATE_TYPE)}, playback: now,
+      title: metadata ? metadata.title : '', artist: metadata ? metadata.artist : '',
+      album: metadata ? metadata.album : '', artwork: metadata ? artworkOf(metadata.artwork) : '',
+      actions: actions
+    });
+  }
+  function post() {
+    timer = 0;
+    var message = state();
+    if (message === last) return;
+    last = message;
+    lastAt = performance.now();
+    postMessage.call(bridge, message);
+  }
+  function changed() {
+    if (timer === 0) timer = setTimeout(post, Math.max(0, lastAt + ${MEDIA_STATE_INTERVAL_MS} - performance.now()));
+  }
+  function watch(event) {
+    var element = event.target;
+    if (!(element instanceof HTMLMediaElement)) return;
+    elements.add(element);
+    if (event.type === 'play') started.add(element);
+    if (event.type === 'ended') started.delete(element);
+    if (event.type === 'play' || event.type === 'pause') lastPlayed = element;
+    changed();
+  }
+  var EVENTS = ['play', 'pause', 'ended', 'volumechange'];
+  EVENTS.forEach(function (type) { addEventListener(type, watch, true); });
+  var play = HTMLMediaElement.prototype.play;
+  var detached = new WeakSet();
+  HTMLMediaElement.prototype.play = function () {
+    // An element in no document sends its events to no window: listen on it.
+    if (!this.isConnected && !detached.has(this)) {
+      detached.add(this);
+      var self = this;
+      EVENTS.forEach(function (type) {
+        self.addEventListener(type, function (event) { if (!self.isConnected) watch(event); });
+      });
+    }
+    return play.apply(this, arguments);
+  };
+
+  // Play and pause without a handler: the element the person heard last.
+  function byDefault(action) {
+    var element = lastPlayed;
+    elements.forEach(function (candidate) { if (!candidate.paused) element = candidate; });
+    if (!element) return;
+    if (action === 'play') element.play().catch(function () {});
+    else element.pause();
+  }
+  addEventListener('message', function (event) {
+    if (event.target !== document || typeof event.data !== 'string') return;
+    var message;
+    try {
+      message = JSON.parse(event.data);
+    } catch (error) {
+      return;
+    }
+    if (!message || message.type !== ${JSON.stringify(MEDIA_ACTION_TYPE)} ||
+        ACTIONS.indexOf(message.action) < 0) return;
+    event.stopImmediatePropagation();
+    var handler = handlers[message.action];
+    if (typeof handler === 'function') handler.call(session, { action: message.action });
+    else if (message.action === 'play' || message.action === 'pause') byDefault(message.action);
+  }, true);
+
+  function images(list) {
+    if (list === undefined) return [];
+    return Object.freeze(Array.from(list, function (image) {
+      if (!image || typeof image !== 'object' || image.src === undefined) throw new TypeError('MediaImage needs a src.');
+      return Object.freeze({
+        src: new URL(String(image.src), document.baseURI).href,
+        sizes: image.sizes === undefined ? '' : String(image.sizes),
+        type: image.type === undefined ? '' : String(image.type)
+      });
+    }));
+  }
+  var fields = new WeakMap();
+  class MediaMetadata {
+    constructor(init) {
+      init = init === undefined || init === null ? {} : init;
+      fields.set(this, {
+        title: init.title === undefined ? '' : text(init.title),
+        artist: init.artist === undefined ? '' : text(init.artist),
+        album: init.album === undefined ? '' : text(init.album),
+        artwork: images(init.artwork)
+      });
+    }
+  }
+  ['title', 'artist', 'album', 'artwork'].forEach(function (name) {
+    Object.defineProperty(MediaMetadata.prototype, name, {
+      get: function () { return fields.get(this)[name]; },
+      set: function (value) {
+        fields.get(this)[name] = name === 'artwork' ? images(value) : text(value);
+        if (this === metadata) changed();
+      },
+      enumerable: true, configurable: true
+    });
+  });
+
+  var session = {};
+  Object.defineProperties(session, {
+    metadata: {
+      get: function () { return metadata; },
+      set: function (value) {
+        if (value !== null && !fields.has(value)) throw new TypeError('metadata must be a MediaMetadata or null.');
+        metadata = value;
+        changed();
+      },
+      enumerable: true
+    },
+    playbackState: {
+      get: function () { return playbackState; },
+      set: function (value) { if (STATES.indexOf(value) >= 0) playbackState = value; },
+      enumerable: true
+    },
+    setActionHandler: {
+      value: function setActionHandler(action, handler) {
+        if (STANDARD.indexOf(action) < 0) throw new TypeError('Unknown media session action: ' + action);
+        if (handler !== null && typeof handler !== 'function') throw new TypeError('The handler must be a function or null.');
+        handlers[action] = handler;
+        changed();
+      }
+    },
+    setPositionState: {
+      value: function setPositionState(position) {
+        if (position === undefined) return;
+        var duration = position.duration;
+        if (typeof duration !== 'number' || !(duration >= 0) ||
+            (position.position !== undefined && !(position.position >= 0 && position.position <= duration)) ||
+            position.playbackRate === 0) {
+          throw new TypeError('Invalid position state.');
+        }
+      }
+    },
+    setMicrophoneActive: { value: function setMicrophoneActive() {} },
+    setCameraActive: { value: function setCameraActive() {} }
+  });
+  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true, enumerable: true });
+  Object.defineProperty(window, 'MediaMetadata', { value: MediaMetadata, writable: true, configurable: true });
+})();`;
+}
