@@ -63,7 +63,9 @@ const ratioAgainst = (value, most) => {
 const row = (label, app, baseline, note = '') => {
   const named =
     label === '' || note.includes('goal') ? note : `${note}${note ? '  ' : ''}(goal: none)`;
-  console.log(`${label.padEnd(30)} ${app.padStart(24)} ${baseline.padStart(24)}  ${named}`);
+  // A label longer than its column takes its room from the next, so the columns stay in line.
+  const appColumn = app.padStart(24 - Math.max(0, label.length - 30));
+  console.log(`${label.padEnd(30)} ${appColumn} ${baseline.padStart(24)}  ${named}`);
 };
 const sum = (items) => items.reduce((total, item) => total + item.bytes, 0);
 
