@@ -249,18 +249,19 @@ export function createOrvaneWebViewState(
     },
   });
 
-  async function openExternally(text: string) {
-    let opened: boolean;
-    try {
-      opened = await openInAnotherApp(text);
-    } catch (error) {
-      // Anything but the opener's own failure is a fault, left to the
-      // runtime's handler for unhandled rejections.
-      if (!(error instanceof OpenLinkFailure)) throw error;
-      if (shown) showMessage(OPEN_FAILED_MESSAGE);
-      return;
-    }
-    if (!opened && shown) showMessage(NO_APP_MESSAGE);
+  function openExternally(text: string) {
+    // A throw of the opener is a rejection, as in an async function.
+    return new Promise<boolean>((resolve) => resolve(openInAnotherApp(text))).then(
+      (opened) => {
+        if (!opened && shown) showMessage(NO_APP_MESSAGE);
+      },
+      (error: unknown) => {
+        // Anything but the opener's own failure is a fault, left to the
+        // runtime's handler for unhandled rejections.
+        if (!(error instanceof OpenLinkFailure)) throw error;
+        if (shown) showMessage(OPEN_FAILED_MESSAGE);
+      },
+    );
   }
 
   /**
