@@ -6,7 +6,8 @@
 // tests in Chromium run the scripts as they ship. The interpolated values
 // (host names, message types, bounds, the shared first lines of a script)
 // stay expressions of the module: each becomes a placeholder name for Terser
-// and is put back in its place. Terser only mangles local names and drops
+// and is put back in its place. Terser only mangles local names (a function's
+// too, unless the page reads it: PAGE_FUNCTIONS) and drops
 // white space and comments: with nothing compressed, no statement moves or
 // goes, so a placeholder that stands for statements keeps its place, and a
 // name those statements declare (`HOST`) is a global to Terser, kept as written.
@@ -24,6 +25,23 @@ const TERSER_OPTIONS = {
   format: { semicolons: true },
 };
 
+// The functions a script gives the page, whose `name` the page reads
+// (`navigator.share.name`, `Notification.name`): they keep it. Every other
+// function of a script is the script's own, and its name is mangled as a
+// local's; classes keep theirs (`MediaMetadata`).
+const PAGE_FUNCTIONS = [
+  'Notification',
+  'canShare',
+  'print',
+  'request',
+  'setActionHandler',
+  'setCameraActive',
+  'setMicrophoneActive',
+  'setPositionState',
+  'share',
+];
+const KEEP_NAMES = new RegExp(`^(?:${PAGE_FUNCTIONS.join('|')})$`);
+
 /**
  * `source` (a script, with `slots` standing for the interpolated values)
  * minified, as the texts between the slots and the slot that follows each
@@ -34,9 +52,7 @@ const TERSER_OPTIONS = {
 function minifyScript(source, slots) {
   const { code } = minifySync(source, {
     ...TERSER_OPTIONS,
-    // The scripts name functions and classes on purpose (`method.name` becomes a
-    // property name, `Notification` is a constructor the page sees).
-    mangle: { reserved: slots, keep_fnames: true, keep_classnames: true },
+    mangle: { reserved: slots, keep_fnames: KEEP_NAMES, keep_classnames: true },
   });
   // Joined with other scripts on new lines: each ends its own statement.
   const parts = `${code.endsWith(';') ? code : `${code};`}`.split(SLOT);
@@ -89,4 +105,4 @@ const PAGE_SCRIPTS_BUILD = crypto
   .update(require('terser/package.json').version)
   .digest('hex');
 
-module.exports = { PAGE_SCRIPTS_BUILD, minifyPageScriptsPlugin, minifyScript };
+module.exports = { PAGE_FUNCTIONS, PAGE_SCRIPTS_BUILD, minifyPageScriptsPlugin, minifyScript };

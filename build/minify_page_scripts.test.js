@@ -2,7 +2,7 @@ const vm = require('vm');
 
 const babel = require('@babel/core');
 
-const { minifyPageScriptsPlugin } = require('./minify_page_scripts');
+const { PAGE_FUNCTIONS, minifyPageScriptsPlugin } = require('./minify_page_scripts');
 
 /** `source` compiled as the page module `file` (CommonJS), and its exports. */
 function compile(source, file = '/project/src/page/demo/demo_page.ts') {
@@ -72,4 +72,32 @@ test('keeps the place of a value that stands for statements, and the names they 
     vm.runInNewContext(script, { window });
     expect(window.results).toEqual(ok ? ['app.orvane.com'] : undefined);
   }
+});
+
+test('mangles the names of the scripts own functions, and keeps those the page reads', () => {
+  const { exports } = compile(`
+    export const pageScript = () => \`(function () {
+      function describeTheHelper() { return 'helper'; }
+      function share() { return describeTheHelper(); }
+      function Notification() {}
+      window.results = [share(), share.name, Notification.name, describeTheHelper.name.length];
+    })();\`;
+  `);
+  const script = exports.pageScript();
+  expect(script).not.toContain('describeTheHelper');
+  const window = {};
+  vm.runInNewContext(script, { window });
+  expect(window.results).toEqual(['helper', 'share', 'Notification', 1]);
+});
+
+test.each(PAGE_FUNCTIONS)('keeps the name %s, which the page reads', (name) => {
+  const { exports } = compile(`
+    export const pageScript = () => \`(function () {
+      function ${name}() {}
+      window.result = ${name}.name;
+    })();\`;
+  `);
+  const window = {};
+  vm.runInNewContext(exports.pageScript(), { window });
+  expect(window.result).toBe(name);
 });

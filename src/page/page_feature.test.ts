@@ -107,7 +107,7 @@ describe('page features', () => {
     expect(seen).toEqual(['https://eu.app.orvane.com']);
   });
 
-  test('what a feature watches is watched from creation to tear-down, its facts learnt', () => {
+  test('what a feature watches is watched from the start to tear-down, its facts learnt', () => {
     const stop = jest.fn();
     const learn = jest.fn();
     let report: ((facts: object) => void) | undefined;
@@ -121,11 +121,22 @@ describe('page features', () => {
       ...CONTEXT,
       learn,
     });
+    expect(report).toBeUndefined();
+    features.start();
+    features.start();
     report!({ notificationPermission: 'granted' });
     expect(learn.mock.calls).toEqual([[{ notificationPermission: 'granted' }]]);
     expect(stop).not.toHaveBeenCalled();
     features.tearDown();
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('features torn down before they started watch nothing', () => {
+    const watch = jest.fn(() => () => undefined);
+    const features = createPageFeatures([{ watch }], CONTEXT);
+    features.tearDown();
+    features.start();
+    expect(watch).not.toHaveBeenCalled();
   });
 
   test('the scripts are given what the app knows', () => {

@@ -143,9 +143,17 @@ function readOwned({ byType, longest }: Owners, data: unknown) {
 export function createPageFeatures(features: readonly PageFeature[], context: PageFeatureContext) {
   const owners = ownersOf(features);
   const handlers = new Map<MessageFeature, PageFeatureHandler>();
-  const stops = features.flatMap(({ watch }) => (watch ? [watch(context.learn)] : []));
+  let stops: (() => void)[] | undefined;
 
   return {
+    /**
+     * What the features watch is watched from here to the tear-down: after
+     * the screen's first render, which needs none of it.
+     */
+    start() {
+      stops ??= features.flatMap(({ watch }) => (watch ? [watch(context.learn)] : []));
+    },
+
     /**
      * A message of the page from `origin`, with the activation native code
      * marked it with (or 0).
@@ -167,7 +175,9 @@ export function createPageFeatures(features: readonly PageFeature[], context: Pa
     },
 
     tearDown() {
-      for (const stop of stops) stop();
+      for (const stop of stops ?? []) stop();
+      // Torn down before it started: it never will.
+      stops = [];
       for (const handler of handlers.values()) handler.onTearDown?.();
     },
   };

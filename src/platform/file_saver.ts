@@ -37,27 +37,30 @@ let folder: NativeFolder | undefined;
  * `wanted` said no once the picker closed (nothing is written; the folder
  * chosen is kept), or 'failed' (the folder is then asked for again next time).
  */
-export async function saveFile(
-  { name, mimeType, bytes }: FileToSave,
+export function saveFile(
+  file: FileToSave,
   wanted: () => boolean = () => true,
-): Promise<'saved' | 'cancelled' | 'dropped' | 'failed'> {
-  let target = folder;
-  if (target === undefined) {
-    const fileSystem = requireOptionalNativeModule<NativeFileSystem>('FileSystem');
-    if (fileSystem === null) return 'failed';
-    try {
-      target = await fileSystem.pickDirectoryAsync();
-    } catch (error) {
-      return (error as { code?: unknown } | null)?.code === PICKER_CANCELLED
-        ? 'cancelled'
-        : 'failed';
-    }
-    // The picker may stay up for minutes: whoever asked may be gone by now.
-    if (!wanted()) {
+): Promise<SaveOutcome> {
+  // A promise chain rather than an async function: a fraction of the size in Hermes.
+  if (folder !== undefined) return Promise.resolve(writeFile(folder, file));
+  const fileSystem = requireOptionalNativeModule<NativeFileSystem>('FileSystem');
+  if (fileSystem === null) return Promise.resolve('failed');
+  return new Promise<NativeFolder>((resolve) => resolve(fileSystem.pickDirectoryAsync())).then(
+    (target) => {
+      // The picker may stay up for minutes: whoever asked may be gone by now.
+      if (wanted()) return writeFile(target, file);
       folder = target;
       return 'dropped';
-    }
-  }
+    },
+    (error: unknown) =>
+      (error as { code?: unknown } | null)?.code === PICKER_CANCELLED ? 'cancelled' : 'failed',
+  );
+}
+
+type SaveOutcome = 'saved' | 'cancelled' | 'dropped' | 'failed';
+
+/** Writes `file` in `target`, kept as the folder once it took the file. */
+function writeFile(target: NativeFolder, { name, mimeType, bytes }: FileToSave): SaveOutcome {
   let created: NativeFile;
   try {
     created = target.createFile(name, mimeType);

@@ -37,14 +37,13 @@ export function readPermission(
  * Whether the app may show notifications, without asking: "denied" in a build
  * without the module. A failure to read is no refusal: "default".
  */
-export async function notificationPermission(): Promise<NotificationPermission> {
+export function notificationPermission(): Promise<NotificationPermission> {
   const permissions = permissionsModule();
-  if (permissions === null) return 'denied';
-  try {
-    return readPermission(await permissions.getPermissionsAsync());
-  } catch {
-    return 'default';
-  }
+  if (permissions === null) return Promise.resolve('denied');
+  // A throw of the module is a failure to read, as its rejection.
+  return new Promise<PermissionResponse>((resolve) =>
+    resolve(permissions.getPermissionsAsync()),
+  ).then(readPermission, () => 'default' as const);
 }
 
 /**

@@ -63,15 +63,12 @@ function ensureChannel(): Promise<unknown> {
  * as it is. A failure while asking is no refusal: "default", and the next
  * request asks again.
  */
-export async function requestNotificationPermission(): Promise<NotificationPermission> {
+export function requestNotificationPermission(): Promise<NotificationPermission> {
   const permissions = permissionsModule();
-  if (permissions === null) return 'denied';
-  await ensureChannel();
-  try {
-    return readPermission(await permissions.requestPermissionsAsync({}));
-  } catch {
-    return 'default';
-  }
+  if (permissions === null) return Promise.resolve('denied');
+  return ensureChannel()
+    .then(() => permissions.requestPermissionsAsync({}))
+    .then(readPermission, () => 'default' as const);
 }
 
 /**
@@ -80,47 +77,56 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
  * as its data: a tap opens it, from the shade too after the app was gone
  * (see incoming_links). Resolves whether it was handed to the system.
  */
-export async function showNotification(notification: {
+export function showNotification(notification: {
   readonly identifier: string;
   readonly title: string;
   readonly body: string;
   readonly url?: string;
 }): Promise<boolean> {
   const scheduler = native<SchedulerModule>('ExpoNotificationScheduler');
-  if (scheduler === null) return false;
+  if (scheduler === null) return Promise.resolve(false);
   const { identifier, title, body, url } = notification;
-  await ensureChannel();
-  try {
-    await scheduler.scheduleNotificationAsync(
-      identifier,
-      url === undefined ? { title, body } : { title, body, data: { url } },
-      { type: 'channel', channelId: CHANNEL_ID },
+  return ensureChannel()
+    .then(() =>
+      scheduler.scheduleNotificationAsync(
+        identifier,
+        url === undefined ? { title, body } : { title, body, data: { url } },
+        { type: 'channel', channelId: CHANNEL_ID },
+      ),
+    )
+    .then(
+      () => true,
+      () => false,
     );
-    return true;
-  } catch {
-    return false;
-  }
 }
 
+/** What `call` returns, as a promise: a throw becomes a rejection, as in an async function. */
+const settled = <T>(call: () => T | PromiseLike<T>) => new Promise<T>((resolve) => resolve(call()));
+
 /** Removes the notification `identifier` from the shade, if it is there. */
-export async function dismissNotification(identifier: string): Promise<void> {
-  await native<PresenterModule>('ExpoNotificationPresenter')
-    ?.dismissNotificationAsync(identifier)
-    .catch(() => {
-      // Gone already, or never shown: nothing to remove.
-    });
+export function dismissNotification(identifier: string): Promise<void> {
+  return settled(() =>
+    native<PresenterModule>('ExpoNotificationPresenter')
+      ?.dismissNotificationAsync(identifier)
+      .catch(() => {
+        // Gone already, or never shown: nothing to remove.
+      }),
+  ).then(() => undefined);
 }
 
 /** The identifiers of the notifications in the shade now; none when they cannot be read. */
-export async function shownNotifications(): Promise<ReadonlySet<string>> {
-  const list: unknown = await native<PresenterModule>('ExpoNotificationPresenter')
-    ?.getPresentedNotificationsAsync()
-    .catch(() => undefined);
-  if (!Array.isArray(list)) return new Set();
-  const identifiers = list.map(
-    (one) => (one as { request?: { identifier?: unknown } } | null)?.request?.identifier,
-  );
-  return new Set(identifiers.filter((one): one is string => typeof one === 'string'));
+export function shownNotifications(): Promise<ReadonlySet<string>> {
+  return settled(() =>
+    native<PresenterModule>('ExpoNotificationPresenter')
+      ?.getPresentedNotificationsAsync()
+      .catch(() => undefined),
+  ).then((list: unknown) => {
+    if (!Array.isArray(list)) return new Set<string>();
+    const identifiers = list.map(
+      (one) => (one as { request?: { identifier?: unknown } } | null)?.request?.identifier,
+    );
+    return new Set(identifiers.filter((one): one is string => typeof one === 'string'));
+  });
 }
 
 /** Whether this build has push messages (a Firebase configuration, FIREBASE_CONFIG). */
@@ -129,11 +135,12 @@ export function pushConfigured(): boolean {
 }
 
 /** The device's Firebase Cloud Messaging token, or undefined when there is none to have. */
-export async function pushToken(): Promise<string | undefined> {
-  const token: unknown = await native<PushTokenModule>('ExpoPushTokenManager')
-    ?.getDevicePushTokenAsync()
-    .catch(() => undefined);
-  return typeof token === 'string' && token !== '' ? token : undefined;
+export function pushToken(): Promise<string | undefined> {
+  return settled(() =>
+    native<PushTokenModule>('ExpoPushTokenManager')
+      ?.getDevicePushTokenAsync()
+      .catch(() => undefined),
+  ).then((token: unknown) => (typeof token === 'string' && token !== '' ? token : undefined));
 }
 
 /** Runs `listener` with each new push token Firebase hands the app; returns the unsubscribe. */

@@ -28,14 +28,13 @@ const native = () => (NativeModules as { OrvaneSignIn?: NativeSignIn }).OrvaneSi
  * Opens `url` in the browser's sign-in tab, returning to `redirectPath` on
  * the app's host. Without the native module, or when it fails, nothing opened.
  */
-export async function openSignIn(url: string, redirectPath: string): Promise<SignInOpening> {
-  let opening: unknown;
-  try {
-    opening = await native()?.open(url, redirectPath);
-  } catch {
-    return 'none';
-  }
-  return opening === 'authTab' || opening === 'customTab' || opening === 'busy' ? opening : 'none';
+export function openSignIn(url: string, redirectPath: string): Promise<SignInOpening> {
+  // A throw of the module is a failure, as its rejection.
+  return new Promise<unknown>((resolve) => resolve(native()?.open(url, redirectPath))).then(
+    (opening) =>
+      opening === 'authTab' || opening === 'customTab' || opening === 'busy' ? opening : 'none',
+    () => 'none',
+  );
 }
 
 /**

@@ -41,7 +41,10 @@ export function OrvaneWebView({ config }: OrvaneWebViewProps) {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
 
-  useEffect(() => () => screen.tearDown(), [screen]);
+  useEffect(() => {
+    screen.start();
+    return () => screen.tearDown();
+  }, [screen]);
   // Links that arrive while the app runs (the activity is single-task).
   useEffect(() => onIncomingLink(screen.openLink), [screen]);
 

@@ -138,6 +138,7 @@ describe('what the sign-in tab comes back with', () => {
   test('after the screen is gone: nothing loads and nothing shows', async () => {
     const showMessage = jest.fn();
     const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, showMessage);
+    state.start();
     state.tearDown();
     await signInTab.finish({ kind: 'verificationFailed' });
     await signInTab.finish({ kind: 'signedIn', url: RETURNED });

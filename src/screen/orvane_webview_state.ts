@@ -240,27 +240,37 @@ export function createOrvaneWebViewState(
     }
   }
 
-  // A sign-in elsewhere opens in the browser's sign-in tab and comes back to the view.
-  const signIn = createSignInHandOver(config.productionUrl.host, {
-    openExternally: (text) => void openExternally(text),
-    openLink: (url) => openLink(url),
-    showMessage: (text) => {
-      if (shown) showMessage(text);
-    },
-  });
-
-  async function openExternally(text: string) {
-    let opened: boolean;
-    try {
-      opened = await openInAnotherApp(text);
-    } catch (error) {
-      // Anything but the opener's own failure is a fault, left to the
-      // runtime's handler for unhandled rejections.
-      if (!(error instanceof OpenLinkFailure)) throw error;
-      if (shown) showMessage(OPEN_FAILED_MESSAGE);
-      return;
+  // A sign-in elsewhere opens in the browser's sign-in tab and comes back to
+  // the view. Made at the screen's start (it listens for results from then
+  // on), or at the first hand-over before it; none listens after the tear-down.
+  let signIn: ReturnType<typeof createSignInHandOver> | undefined;
+  function signInHandOver() {
+    if (signIn === undefined) {
+      signIn = createSignInHandOver(config.productionUrl.host, {
+        openExternally: (text) => void openExternally(text),
+        openLink: (url) => openLink(url),
+        showMessage: (text) => {
+          if (shown) showMessage(text);
+        },
+      });
+      if (!shown) signIn.stop();
     }
-    if (!opened && shown) showMessage(NO_APP_MESSAGE);
+    return signIn;
+  }
+
+  function openExternally(text: string) {
+    // A throw of the opener is a rejection, as in an async function.
+    return new Promise<boolean>((resolve) => resolve(openInAnotherApp(text))).then(
+      (opened) => {
+        if (!opened && shown) showMessage(NO_APP_MESSAGE);
+      },
+      (error: unknown) => {
+        // Anything but the opener's own failure is a fault, left to the
+        // runtime's handler for unhandled rejections.
+        if (!(error instanceof OpenLinkFailure)) throw error;
+        if (shown) showMessage(OPEN_FAILED_MESSAGE);
+      },
+    );
   }
 
   /**
@@ -302,7 +312,7 @@ export function createOrvaneWebViewState(
         return;
       }
       if (answer.kind === 'turnBack') {
-        if (answer.handOver !== undefined) signIn.handOver(answer.handOver);
+        if (answer.handOver !== undefined) signInHandOver().handOver(answer.handOver);
         if (answer.goBack) {
           webViewController?.goBack();
         } else {
@@ -360,7 +370,7 @@ export function createOrvaneWebViewState(
      */
     shouldOverrideUrlLoading(request) {
       const answer = guard.judge(request);
-      if (answer.handOver !== undefined) signIn.handOver(answer.handOver);
+      if (answer.handOver !== undefined) signInHandOver().handOver(answer.handOver);
       if (answer.noAppPage) removeView(NO_APP_PAGE);
       return answer.load;
     },
@@ -409,10 +419,20 @@ export function createOrvaneWebViewState(
 
     openLink,
 
+    /**
+     * The screen is shown (after its first render, which needs none of this):
+     * sign-in results are heard, and what the page features watch is watched.
+     */
+    start() {
+      if (!shown) return;
+      signInHandOver();
+      pageFeatures.start();
+    },
+
     /** The screen is gone: no handler changes anything from now on. */
     tearDown() {
       shown = false;
-      signIn.stop();
+      signIn?.stop();
       pullToRefreshController.release();
       pageFeatures.tearDown();
     },

@@ -38,33 +38,35 @@ export function createSaveHandler(context: PageFeatureContext): PageFeatureHandl
   let gone = false;
   let idle: ReturnType<typeof setTimeout> | undefined;
 
-  async function saveOne(file: ReceivedFile) {
+  function saveOne(file: ReceivedFile) {
     const name = safeFileName(file.name);
-    const result = await saveFile(
+    return saveFile(
       { name, mimeType: fileType(file.mimeType, name), bytes: file.bytes },
       // The picker may still be up when the screen goes.
       () => !gone,
-    );
-    if (result === 'saved') context.showMessage(savedMessage(name));
-    if (result === 'failed') tellNotSaved();
-    // The person said no to saving: the files that wait would bring the picker straight back.
-    if (result === 'cancelled' && waiting.length > 0) {
-      waiting.length = 0;
-      tellNotSaved();
-    }
+    ).then((result) => {
+      if (result === 'saved') context.showMessage(savedMessage(name));
+      if (result === 'failed') tellNotSaved();
+      // The person said no to saving: the files that wait would bring the picker straight back.
+      if (result === 'cancelled' && waiting.length > 0) {
+        waiting.length = 0;
+        tellNotSaved();
+      }
+    });
   }
 
   // One system picker at a time: files are saved one after another. A fault
   // is left to the runtime's handler; the files after it wait for the next.
-  async function saveAll() {
-    saving = true;
-    try {
-      for (let file = waiting.shift(); file !== undefined; file = waiting.shift()) {
-        await saveOne(file);
-      }
-    } finally {
+  // (Promise chains rather than async functions: a fraction of the size in Hermes.)
+  function saveAll(): Promise<void> {
+    const file = waiting.shift();
+    saving = file !== undefined;
+    if (file === undefined) return Promise.resolve();
+    // A throw while starting is a rejection too, with saving over.
+    return new Promise<void>((resolve) => resolve(saveOne(file))).then(saveAll, (error) => {
       saving = false;
-    }
+      throw error;
+    });
   }
 
   function save(file: ReceivedFile) {

@@ -77,80 +77,90 @@ export function createNotificationHandler(
     post(document, permissionChange(permission));
   }
 
-  async function answerPermission(id: string, ask: boolean, activation: number, document: number) {
-    let permission = await notificationPermission();
-    // Android's dialog only while the person can still be asked, and only for
-    // a person's activation that the web view saw (the page's own check can
-    // be faked), which it then uses up; else the answer as it is.
-    if (ask && permission === 'default' && context.useActivation(activation)) {
-      permission = await requestNotificationPermission();
-    }
-    context.learn({ notificationPermission: permission });
-    post(document, notificationAnswer(id, { permission }));
+  // The requests are chained promises rather than async functions: Hermes
+  // compiles each async function into a state machine several times the size.
+  function answerPermission(id: string, ask: boolean, activation: number, document: number) {
+    return (
+      notificationPermission()
+        // Android's dialog only while the person can still be asked, and only for
+        // a person's activation that the web view saw (the page's own check can
+        // be faked), which it then uses up; else the answer as it is.
+        .then((permission) =>
+          ask && permission === 'default' && context.useActivation(activation)
+            ? requestNotificationPermission()
+            : permission,
+        )
+        .then((permission) => {
+          context.learn({ notificationPermission: permission });
+          post(document, notificationAnswer(id, { permission }));
+        })
+    );
   }
 
-  async function show(
+  function show(
     request: Extract<NotificationRequest, { kind: 'show' }>,
     origin: string,
     document: number,
   ) {
-    if (!withinRate() || (await notificationPermission()) !== 'granted') {
-      post(document, notificationEvent(request.id, 'error'));
-      return;
-    }
-    const { id, title, body, tag, url } = request;
-    const identifier = tag === '' ? `page:${origin}#${id}` : `tag:${origin}#${tag}`;
-    const persistent = url !== '';
-    shown.delete(identifier);
-    shown.set(identifier, { document, id, origin, persistent, title, body, tag });
-    if (shown.size > MAX_REMEMBERED) shown.delete(shown.keys().next().value!);
-    const done = await showNotification(
-      persistent ? { identifier, title, body, url } : { identifier, title, body },
-    );
-    if (!done) shown.delete(identifier);
-    post(document, notificationEvent(request.id, done ? 'show' : 'error'));
+    const refuse = () => post(document, notificationEvent(request.id, 'error'));
+    if (!withinRate()) return refuse();
+    return notificationPermission().then((permission) => {
+      if (permission !== 'granted') return refuse();
+      const { id, title, body, tag, url } = request;
+      const identifier = tag === '' ? `page:${origin}#${id}` : `tag:${origin}#${tag}`;
+      const persistent = url !== '';
+      shown.delete(identifier);
+      shown.set(identifier, { document, id, origin, persistent, title, body, tag });
+      if (shown.size > MAX_REMEMBERED) shown.delete(shown.keys().next().value!);
+      return showNotification(
+        persistent ? { identifier, title, body, url } : { identifier, title, body },
+      ).then((done) => {
+        if (!done) shown.delete(identifier);
+        post(document, notificationEvent(request.id, done ? 'show' : 'error'));
+      });
+    });
   }
 
   // A persistent notification is its origin's: any of its documents may close it.
   const mayClose = (one: Shown, id: string, origin: string, document: number) =>
     one.id === id && one.origin === origin && (one.persistent || one.document === document);
 
-  async function close(id: string, origin: string, document: number) {
+  function close(id: string, origin: string, document: number) {
     const entry = [...shown].find(([, one]) => mayClose(one, id, origin, document));
     if (entry === undefined) return;
     shown.delete(entry[0]);
-    await dismissNotification(entry[0]);
-    post(document, notificationEvent(id, 'close'));
+    return dismissNotification(entry[0]).then(() => post(document, notificationEvent(id, 'close')));
   }
 
   /** The origin's persistent notifications still in the shade, with `tag` if one is given. */
-  async function list(id: string, tag: string, origin: string, document: number) {
-    const inShade = await shownNotifications();
-    const notifications = [...shown]
-      .filter(
-        ([identifier, one]) =>
-          one.persistent &&
-          one.origin === origin &&
-          (tag === '' || one.tag === tag) &&
-          inShade.has(identifier),
-      )
-      .map(([, one]) => ({ id: one.id, title: one.title, body: one.body, tag: one.tag }));
-    post(document, notificationAnswer(id, { notifications }));
+  function list(id: string, tag: string, origin: string, document: number) {
+    return shownNotifications().then((inShade) => {
+      const notifications = [...shown]
+        .filter(
+          ([identifier, one]) =>
+            one.persistent &&
+            one.origin === origin &&
+            (tag === '' || one.tag === tag) &&
+            inShade.has(identifier),
+        )
+        .map(([, one]) => ({ id: one.id, title: one.title, body: one.body, tag: one.tag }));
+      post(document, notificationAnswer(id, { notifications }));
+    });
   }
 
-  async function token(id: string, document: number) {
-    let answer: Parameters<typeof notificationAnswer>[1];
-    if (!pushConfigured()) answer = { error: 'NotSupportedError' };
-    else if ((await notificationPermission()) !== 'granted') answer = { error: 'NotAllowedError' };
-    else {
-      const value = await pushToken();
-      if (value !== undefined) {
+  function token(id: string, document: number) {
+    const answer = (value: Parameters<typeof notificationAnswer>[1]) =>
+      post(document, notificationAnswer(id, value));
+    if (!pushConfigured()) return answer({ error: 'NotSupportedError' });
+    return notificationPermission().then((permission) => {
+      if (permission !== 'granted') return answer({ error: 'NotAllowedError' });
+      return pushToken().then((value) => {
+        if (value === undefined) return answer({ error: 'AbortError' });
         tokenDocument = document;
         lastToken = value;
-      }
-      answer = value === undefined ? { error: 'AbortError' } : { token: value };
-    }
-    post(document, notificationAnswer(id, answer));
+        answer({ token: value });
+      });
+    });
   }
 
   // A tap on a page's notification: the app comes to the front, and the page
