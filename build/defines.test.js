@@ -240,6 +240,18 @@ describe('readBackgroundMedia', () => {
     }).code;
     expect(compiled).toContain(code);
   });
+
+  test('replaces only the identifier, and only where it is read', () => {
+    const code =
+      'const other = 1;\nexport const on = [__ORVANE_BACKGROUND_MEDIA__, other, x.__ORVANE_BACKGROUND_MEDIA__];';
+    expect(
+      babel.transformSync(code, {
+        configFile: false,
+        babelrc: false,
+        plugins: [[inlineBackgroundMediaPlugin, { on: true }]],
+      }).code,
+    ).toBe('const other = 1;\nexport const on = [true, other, x.__ORVANE_BACKGROUND_MEDIA__];');
+  });
 });
 
 describe('readPagePermissions', () => {
@@ -390,6 +402,9 @@ describe('readSignIn', () => {
   };
   afterEach(() => delete process.env[DEFINES_FILE_VARIABLE]);
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  // The bounds: 32 hosts, 253 characters a host.
+  const HOSTS_32 = Array.from({ length: 32 }, (_, i) => `id${i}.auth.io`);
+  const HOST_253 = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}`;
   const NONE = { hosts: [], callback: undefined };
 
   test('is none in config/production.json, and none in a file without it', () => {
@@ -402,6 +417,8 @@ describe('readSignIn', () => {
     ['one host', ['auth.x.io'], '/auth/callback'],
     ['several hosts, punycode among them', ['x.eu.auth0.com', 'xn--bcher-kva.de'], '/'],
     ['a callback with escapes and sub-delimiters', ['login.y.com'], "/a%20b/c;d=1:@!$&'()*+,="],
+    ['32 hosts, a host of 253 characters', HOSTS_32, `/${'c'.repeat(511)}`],
+    ['a dot inside a segment', [HOST_253], '/a.b/c..d'],
   ])('reads %s', (_, hosts, callback) => {
     withDefines({ SIGN_IN_HOSTS: hosts, SIGN_IN_CALLBACK: callback });
     expect(readSignIn()).toEqual({ hosts, callback });
@@ -412,6 +429,14 @@ describe('readSignIn', () => {
     ['hosts without a callback', { SIGN_IN_HOSTS: ['a.com'] }, 'needs SIGN_IN_CALLBACK'],
     ['hosts that are no list', { SIGN_IN_HOSTS: 'a.com', SIGN_IN_CALLBACK: '/' }, 'a list of 1'],
     ['an empty list', { SIGN_IN_HOSTS: [], SIGN_IN_CALLBACK: '/' }, 'a list of 1 to 32'],
+    ['33 hosts', { SIGN_IN_HOSTS: [...HOSTS_32, 'z.io'], SIGN_IN_CALLBACK: '/' }, 'a list of 1'],
+    [
+      'a host of 254 characters',
+      { SIGN_IN_HOSTS: [`a${HOST_253}`], SIGN_IN_CALLBACK: '/' },
+      'entry',
+    ],
+    ['a host that is a number', { SIGN_IN_HOSTS: [1.5], SIGN_IN_CALLBACK: '/' }, 'entry 1.5'],
+    ['a host in a list', { SIGN_IN_HOSTS: [['a.com']], SIGN_IN_CALLBACK: '/' }, 'entry ["a.com"]'],
     ['a host in capitals', { SIGN_IN_HOSTS: ['Auth.com'], SIGN_IN_CALLBACK: '/' }, '"Auth.com"'],
     ['a scheme', { SIGN_IN_HOSTS: ['https://a.com'], SIGN_IN_CALLBACK: '/' }, 'no host'],
     ['a port', { SIGN_IN_HOSTS: ['a.com:8443'], SIGN_IN_CALLBACK: '/' }, '"a.com:8443"'],
@@ -428,6 +453,17 @@ describe('readSignIn', () => {
     ['a relative callback', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: 'cb' }, 'path'],
     ['a full address', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: 'https://a.com/' }, 'path'],
     ['a dot segment', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: '/a/../cb' }, 'dot segments'],
+    [
+      'a single-dot segment',
+      { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: '/a/./cb' },
+      'dot segments',
+    ],
+    [
+      'a callback of 513 characters',
+      { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: `/${'c'.repeat(512)}` },
+      'at most 512 characters, no query, fragment or dot segments',
+    ],
+    ['a callback in a list', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: ['/cb'] }, '["/cb"]'],
     ['a callback that is no text', { SIGN_IN_HOSTS: ['a.com'], SIGN_IN_CALLBACK: 1 }, 'CALLBACK 1'],
   ])('fails the build for %s', (_, defines, message) => {
     withDefines(defines);
@@ -446,5 +482,20 @@ describe('readSignIn', () => {
       'const rules = {\n  hosts: ["a.com"],\n  callback: "/cb"\n};',
     );
     expect(compile(NONE)).toBe('const rules = {\n  hosts: [],\n  callback: ""\n};');
+    expect(compile({})).toBe('const rules = {\n  hosts: [],\n  callback: ""\n};');
+  });
+
+  test('replaces only the identifier, and only where it is read', () => {
+    const code =
+      'const other = 1;\nconst rules = [__ORVANE_SIGN_IN__, other, x.__ORVANE_SIGN_IN__];';
+    expect(
+      babel.transformSync(code, {
+        babelrc: false,
+        configFile: false,
+        plugins: [[inlineSignInDefinesPlugin, { hosts: [], callback: '' }]],
+      }).code,
+    ).toBe(
+      'const other = 1;\nconst rules = [{\n  hosts: [],\n  callback: ""\n}, other, x.__ORVANE_SIGN_IN__];',
+    );
   });
 });

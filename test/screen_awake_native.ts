@@ -24,7 +24,9 @@ export function createScreenAwakeNative() {
   // The preset's AppState double: listeners recorded, the state a plain value.
   const appState = AppState as { currentState: AppStateStatus };
   appState.currentState = 'active';
-  jest.mocked(AppState.addEventListener).mockImplementation((_, listener) => {
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+    // Only 'change' reports the state; the other events never say which it is.
+    if (type !== 'change') return { remove: () => undefined };
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   });

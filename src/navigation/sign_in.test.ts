@@ -105,6 +105,21 @@ const REQUESTS: [string, string, string | undefined][] = [
     `https://id.example/a?redirect_uri=${CALLBACK}&redirect_uri=${CALLBACK}`,
     undefined,
   ],
+  [
+    'a redirect_uri and a bare one',
+    `https://id.example/a?redirect_uri=${CALLBACK}&redirect_uri`,
+    undefined,
+  ],
+  [
+    'a redirect_uri beside an empty field',
+    `https://id.example/a?state=s&&redirect_uri=${CALLBACK}`,
+    '/auth/callback',
+  ],
+  [
+    'a redirect_uri with a plus, a space as a form reads it',
+    'https://id.example/a?redirect_uri=https://app.orvane.com/a+b',
+    '/a b',
+  ],
   ['an empty redirect_uri', 'https://id.example/a?redirect_uri=&x=1', undefined],
   ['a bare redirect_uri', 'https://id.example/a?redirect_uri', undefined],
   [
@@ -136,6 +151,13 @@ const REQUESTS: [string, string, string | undefined][] = [
   ['the app host itself', `https://app.orvane.com/login?redirect_uri=${CALLBACK}`, undefined],
   ['a subdomain of the app', `https://id.app.orvane.com/a?redirect_uri=${CALLBACK}`, undefined],
   ['a text that does not parse', `https://id.example:99999/a?redirect_uri=${CALLBACK}`, undefined],
+  ['https with no host', `https:///a?redirect_uri=${CALLBACK}`, undefined],
+  ['https with no authority', `https:a?redirect_uri=${CALLBACK}`, undefined],
+  [
+    'a request of 8 KiB',
+    `https://id.example/a?redirect_uri=${CALLBACK}&state=`.padEnd(8 * 1024, 's'),
+    '/auth/callback',
+  ],
   [
     'a request longer than 8 KiB',
     `https://id.example/a?redirect_uri=${CALLBACK}&state=${'s'.repeat(8 * 1024)}`,

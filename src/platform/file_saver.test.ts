@@ -94,3 +94,13 @@ test('fails, asking nothing, without the native module', async () => {
   nativeModule = null;
   await expect(saveFile(FILE)).resolves.toBe('failed');
 });
+
+test('drops the file, writing nothing, when it is no longer wanted once the picker closes; the folder is kept', async () => {
+  const { directory, file } = folder();
+  picked(directory);
+  await expect(saveFile(FILE, () => false)).resolves.toBe('dropped');
+  expect(file.write).not.toHaveBeenCalled();
+  await expect(saveFile(FILE, () => false)).resolves.toBe('saved');
+  expect(pick).toHaveBeenCalledTimes(1);
+  expect(file.write).toHaveBeenCalledWith(FILE.bytes);
+});

@@ -49,6 +49,7 @@ describe('onIncomingLink', () => {
       tapResponse({ data: { url: 42 } }),
       tapResponse({ data: { link: 'https://app.orvane.com/x' } }),
       tapResponse({ data: { url: 'https://app.orvane.com/x' }, action: 'reply' }),
+      { actionIdentifier: 'expo.modules.notifications.actions.DEFAULT', notification: {} },
       appTap('tag:x', 'not json'),
       appTap('tag:x', 'null'),
       appTap('tag:x', '{"url":7}'),

@@ -68,6 +68,23 @@ describe('onSignInResult', () => {
     ]);
   });
 
+  test('takes each result as its kind has it, and drops other shapes', async () => {
+    const results = jest.fn();
+    onSignInResult(results);
+    const url = 'https://app.orvane.com/cb';
+    for (const result of [
+      { kind: 'cancelled', url },
+      { kind: 'done', url },
+      { kind: 'signedIn' },
+      { kind: 'signedIn', url: 1 },
+      { url },
+      { kind: 'signedIn', url },
+    ]) {
+      await signInTab.finish(result);
+    }
+    expect(results.mock.calls).toEqual([[{ kind: 'cancelled' }], [{ kind: 'signedIn', url }]]);
+  });
+
   test.each([
     ['answers nothing', { nextResult: jest.fn(() => undefined) }],
     ['resolves with nothing', { nextResult: jest.fn(async () => undefined) }],

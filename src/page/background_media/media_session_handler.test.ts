@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native';
+
 import { backgroundMediaFeature } from './feature';
 import { readMediaState, type MediaState } from './media_messages';
 import { mediaSessionFeature } from './media_session_feature';
@@ -60,6 +62,7 @@ describe('readMediaState', () => {
     ['artwork as data', { artwork: 'data:image/png;base64,AAAA' }],
     ['artwork with user information', { artwork: 'https://me@app.orvane.com/4.png' }],
     ['artwork that is relative', { artwork: '/covers/4.png' }],
+    ['artwork with an https address after other text', { artwork: 'see https://a.com/4.png' }],
     ['an unknown action', { actions: ['play', 'skipad'] }],
     ['an action twice', { actions: ['play', 'play'] }],
     ['actions that are no list', { actions: 'play' }],
@@ -71,6 +74,8 @@ describe('readMediaState', () => {
   test('refuses a state without one of its members', () => {
     const { album: _, ...withoutAlbum } = STATE;
     expect(readMediaState(withoutAlbum)).toBeUndefined();
+    const { type: __, ...withoutType } = STATE;
+    expect(readMediaState({ ...withoutType, extra: 1 })).toBeUndefined();
   });
 });
 
@@ -90,8 +95,8 @@ describe('the media session handler', () => {
       update: jest.fn(),
       end: jest.fn(),
       removed,
-      addListener: jest.fn((_event: string, listener: (payload: unknown) => void) => {
-        control = listener;
+      addListener: jest.fn((event: string, listener: (payload: unknown) => void) => {
+        if (event === 'control') control = listener;
         return { remove: removed };
       }),
     };
@@ -137,6 +142,13 @@ describe('the media session handler', () => {
     expect(service.update.mock.calls.at(-1)![0].playback).toBe('none');
     jest.advanceTimersByTime(1_000);
     expect(service.update).toHaveBeenCalledTimes(3);
+  });
+
+  test('takes an update at once when 250 ms have passed', () => {
+    send();
+    jest.advanceTimersByTime(MEDIA_STATE_INTERVAL_MS);
+    send({ title: 'two' });
+    expect(service.update.mock.calls.map(([state]) => state.title)).toEqual(['Episode 4', 'two']);
   });
 
   test('passes the person’s controls to the document on top, known actions only', () => {
@@ -191,6 +203,47 @@ describe('the media session handler', () => {
 describe('the background media feature', () => {
   test('gives pages nothing in a build without it', () => {
     expect(backgroundMediaFeature).toEqual({});
+  });
+
+  test('loads a handler that hands the state to the native side', () => {
+    const native = {
+      update: jest.fn(),
+      end: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    };
+    Object.defineProperty(NativeModules, 'OrvaneBackgroundMedia', {
+      configurable: true,
+      value: native,
+    });
+    try {
+      const loaded = mediaSessionFeature.load!({
+        showMessage: jest.fn(),
+        document: () => 1,
+        postToDocument: jest.fn(),
+        allowPullToRefresh: jest.fn(),
+        useActivation: jest.fn(() => false),
+        learn: jest.fn(),
+      });
+      loaded.onMessage({
+        type: MEDIA_STATE_TYPE,
+        origin: 'https://app.orvane.com',
+        fields: STATE,
+        activation: 0,
+      });
+      loaded.onTearDown!();
+      expect(native.update).toHaveBeenCalledWith(
+        'playing',
+        'Episode 4',
+        'Orvane',
+        '',
+        TAKEN.artwork,
+        TAKEN.actions,
+      );
+      expect(native.end).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (NativeModules as Record<string, unknown>).OrvaneBackgroundMedia;
+    }
   });
 
   test('gives pages their script and reads the state in a build with it', () => {

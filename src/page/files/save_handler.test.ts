@@ -129,6 +129,16 @@ test('after tear-down the waiting file is dropped and nothing more is put togeth
   expect(jest.getTimerCount()).toBe(0);
 });
 
+test('the save asks if it is still wanted: yes while the screen is there, no once it is gone', async () => {
+  save.mockImplementation(() => new Promise(() => {}));
+  for (const chunk of chunks('a.csv', 3)) send(chunk);
+  await flush();
+  const wanted = save.mock.calls[0]![1]!;
+  expect(wanted()).toBe(true);
+  handler.onTearDown!();
+  expect(wanted()).toBe(false);
+});
+
 test('tear-down drops a transfer under way and its timer', () => {
   const [first, second] = chunks('a.csv', CHUNK_BYTES + 1);
   send(first!);

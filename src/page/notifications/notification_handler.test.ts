@@ -225,6 +225,7 @@ describe('showing', () => {
     ['no url', { url: undefined }],
     ['a url over the bound', { url: `https://app.orvane.com/${'a'.repeat(2048)}` }],
     ['a number as title', { title: 7 }],
+    ['a list as title', { title: ['Ada'] }],
     ['an icon', { icon: 'https://evil.com/pixel.png' }],
     ['an image', { image: 'https://evil.com/pixel.png' }],
     ['an id that is no id', { id: 'a b' }],

@@ -71,6 +71,7 @@ test.each<[string, Record<string, unknown>]>([
   ['a hold of true', holdFields(true)],
   ['no hold', { type: HOLD_MESSAGE_TYPE }],
   ['a member more', { ...holdFields(1), document: 1 }],
+  ['another type', { type: 'orvane.pullToRefresh', hold: 1 }],
 ])('%s keeps nothing on', (_, fields) => {
   send(fields);
   expect(mockNative.screenOn).toBe(false);
