@@ -95,7 +95,8 @@ export function mediaSessionPageScript(host: string): string {
   }
   // Cut for the post only: the page reads back what it set.
   function cut(value) {
-    var result = value;
+    // One unit past the bound keeps a pair that ends at it; a long text costs no more.
+    var result = value.length > MAX_TEXT ? value.slice(0, MAX_TEXT + 1) : value;
     if (typeof result.toWellFormed === 'function') result = result.toWellFormed();
     if (result.length <= MAX_TEXT) return result;
     return result.slice(0, /[\\uD800-\\uDBFF]/.test(result.charAt(MAX_TEXT - 1)) ? MAX_TEXT - 1 : MAX_TEXT);
