@@ -158,6 +158,45 @@ describeInEngine('the media session page script', () => {
     await reaches('paused');
   });
 
+  test('a playing element the page takes out is forgotten: nothing plays, nothing to resume', async () => {
+    await served.open(PAGE, AUDIO);
+    await run('player.play()');
+    await reaches('playing');
+    await run('window.removed = player; player.remove()');
+    expect(await reaches('none')).toMatchObject({ actions: [] });
+    await deliver(mediaActionMessage('play'));
+    await settle();
+    expect(await run('removed.paused')).toBe(true);
+  });
+
+  test('names and lengths the page reads are the engine’s', async () => {
+    await served.open(PAGE, '');
+    expect(
+      await run(`(() => {
+        const describe = (f) => f.name + '/' + f.length;
+        const session = Object.getOwnPropertyDescriptors(navigator.mediaSession);
+        const fields = Object.getOwnPropertyDescriptor(MediaMetadata.prototype, 'title');
+        return [
+          describe(HTMLMediaElement.prototype.play),
+          ...['metadata', 'playbackState'].flatMap((name) =>
+            [describe(session[name].get), describe(session[name].set)]),
+          describe(fields.get), describe(fields.set),
+          describe(navigator.mediaSession.setActionHandler), describe(MediaMetadata),
+        ];
+      })()`),
+    ).toEqual([
+      'play/0',
+      'get metadata/0',
+      'set metadata/1',
+      'get playbackState/0',
+      'set playbackState/1',
+      'get title/0',
+      'set title/1',
+      'setActionHandler/2',
+      'MediaMetadata/1',
+    ]);
+  });
+
   test('a silent page posts nothing, and one that only sets handlers posts "none"', async () => {
     await served.open(PAGE, AUDIO);
     await settle(MEDIA_STATE_INTERVAL_MS);
@@ -213,6 +252,8 @@ describeInEngine('the media session page script', () => {
     expect(posts).toBeGreaterThanOrEqual(1);
     expect(posts).toBeLessThanOrEqual(2);
     expect(latest()!.artist).toBe('x'.repeat(MAX_MEDIA_TEXT_LENGTH - 1));
+    // The page reads back what it set: only the post is cut.
+    expect(await run('navigator.mediaSession.metadata.artist')).toBe(long);
     await settle(MEDIA_STATE_INTERVAL_MS);
     expect(served.posted.length - before).toBe(posts);
   });

@@ -54,7 +54,10 @@ const STANDARD_ACTIONS = [
  *
  * Media elements are seen through their play, pause, ended and volumechange
  * events in the capture phase, and through play() for elements that are in
- * no document (`new Audio()`); no input or scroll listener is added.
+ * no document (`new Audio()`); each seen element is listened on too, for
+ * the events it sends once out of the document (one taken out of the page
+ * while it played is paused by the engine, and forgotten). No input or
+ * scroll listener is added.
  * Only the top frame of an https page on `host` or a subdomain gets it, and
  * only with the app's message bridge; a frame keeps whatever the engine has.
  * Kept as text: the app's own JavaScript is bytecode, with no source to send.
@@ -80,9 +83,20 @@ export function mediaSessionPageScript(host: string): string {
   var lastAt = -Infinity;
   var timer = 0;
   var lastPlayed = null;
+  // Last played while in a document: out of it and paused, the page has let it go.
+  var inPage = new WeakSet();
+  var listened = new WeakSet();
+  var listen = EventTarget.prototype.addEventListener;
 
-  function text(value) {
-    var result = String(value);
+  // A function the page can read: named as the engine names its own.
+  function named(value, name) {
+    Object.defineProperty(value, 'name', { value: name });
+    return value;
+  }
+  // Cut for the post only: the page reads back what it set.
+  function cut(value) {
+    // One unit past the bound keeps a pair that ends at it; a long text costs no more.
+    var result = value.length > MAX_TEXT ? value.slice(0, MAX_TEXT + 1) : value;
     if (typeof result.toWellFormed === 'function') result = result.toWellFormed();
     if (result.length <= MAX_TEXT) return result;
     return result.slice(0, /[\\uD800-\\uDBFF]/.test(result.charAt(MAX_TEXT - 1)) ? MAX_TEXT - 1 : MAX_TEXT);
@@ -114,10 +128,17 @@ export function mediaSessionPageScript(host: string): string {
   function audible(element) {
     return !element.muted && element.volume > 0;
   }
+  function forget(element) {
+    elements.delete(element);
+    started.delete(element);
+    if (lastPlayed === element) lastPlayed = null;
+  }
   function playback() {
     var paused = false;
     var playing = false;
     elements.forEach(function (element) {
+      // Taken out of the page: the engine paused it, and nothing in the page can resume it.
+      if (element.paused && !element.isConnected && inPage.has(element)) return forget(element);
       if (!audible(element) || element.ended || !started.has(element)) return;
       if (!element.paused) playing = true;
       else paused = true;
@@ -132,8 +153,8 @@ export function mediaSessionPageScript(host: string): string {
     });
     return JSON.stringify({
       type: ${JSON.stringify(MEDIA_STATE_TYPE)}, playback: now,
-      title: metadata ? metadata.title : '', artist: metadata ? metadata.artist : '',
-      album: metadata ? metadata.album : '', artwork: metadata ? artworkOf(metadata.artwork) : '',
+      title: metadata ? cut(metadata.title) : '', artist: metadata ? cut(metadata.artist) : '',
+      album: metadata ? cut(metadata.album) : '', artwork: metadata ? artworkOf(metadata.artwork) : '',
       actions: actions
     });
   }
@@ -148,11 +169,24 @@ export function mediaSessionPageScript(host: string): string {
   function changed() {
     if (timer === 0) timer = setTimeout(post, Math.max(0, lastAt + ${MEDIA_STATE_INTERVAL_MS} - performance.now()));
   }
+  // An element out of any document sends its events to no window: listen on it too.
+  function see(element) {
+    if (listened.has(element)) return;
+    listened.add(element);
+    EVENTS.forEach(function (type) {
+      listen.call(element, type, function (event) { if (!element.isConnected) watch(event); });
+    });
+  }
   function watch(event) {
     var element = event.target;
     if (!(element instanceof HTMLMediaElement)) return;
+    see(element);
     elements.add(element);
-    if (event.type === 'play') started.add(element);
+    if (event.type === 'play') {
+      started.add(element);
+      if (element.isConnected) inPage.add(element);
+      else inPage.delete(element);
+    }
     if (event.type === 'ended') started.delete(element);
     if (event.type === 'play' || event.type === 'pause') lastPlayed = element;
     changed();
@@ -160,21 +194,14 @@ export function mediaSessionPageScript(host: string): string {
   var EVENTS = ['play', 'pause', 'ended', 'volumechange'];
   EVENTS.forEach(function (type) { addEventListener(type, watch, true); });
   var play = HTMLMediaElement.prototype.play;
-  var detached = new WeakSet();
-  HTMLMediaElement.prototype.play = function () {
-    // An element in no document sends its events to no window: listen on it.
-    if (!this.isConnected && !detached.has(this)) {
-      detached.add(this);
-      var self = this;
-      EVENTS.forEach(function (type) {
-        self.addEventListener(type, function (event) { if (!self.isConnected) watch(event); });
-      });
-    }
+  HTMLMediaElement.prototype.play = named(function () {
+    if (this instanceof HTMLMediaElement && !this.isConnected) see(this);
     return play.apply(this, arguments);
-  };
+  }, 'play');
 
   // Play and pause without a handler: the element the person heard last.
   function byDefault(action) {
+    playback();
     var element = lastPlayed;
     elements.forEach(function (candidate) { if (!candidate.paused) element = candidate; });
     if (!element) return;
@@ -213,20 +240,20 @@ export function mediaSessionPageScript(host: string): string {
     constructor(init) {
       init = init === undefined || init === null ? {} : init;
       fields.set(this, {
-        title: init.title === undefined ? '' : text(init.title),
-        artist: init.artist === undefined ? '' : text(init.artist),
-        album: init.album === undefined ? '' : text(init.album),
+        title: init.title === undefined ? '' : String(init.title),
+        artist: init.artist === undefined ? '' : String(init.artist),
+        album: init.album === undefined ? '' : String(init.album),
         artwork: images(init.artwork)
       });
     }
   }
   ['title', 'artist', 'album', 'artwork'].forEach(function (name) {
     Object.defineProperty(MediaMetadata.prototype, name, {
-      get: function () { return fields.get(this)[name]; },
-      set: function (value) {
-        fields.get(this)[name] = name === 'artwork' ? images(value) : text(value);
+      get: named(function () { return fields.get(this)[name]; }, 'get ' + name),
+      set: named(function (value) {
+        fields.get(this)[name] = name === 'artwork' ? images(value) : String(value);
         if (this === metadata) changed();
-      },
+      }, 'set ' + name),
       enumerable: true, configurable: true
     });
   });
@@ -234,17 +261,17 @@ export function mediaSessionPageScript(host: string): string {
   var session = {};
   Object.defineProperties(session, {
     metadata: {
-      get: function () { return metadata; },
-      set: function (value) {
+      get: named(function () { return metadata; }, 'get metadata'),
+      set: named(function (value) {
         if (value !== null && !fields.has(value)) throw new TypeError('metadata must be a MediaMetadata or null.');
         metadata = value;
         changed();
-      },
+      }, 'set metadata'),
       enumerable: true
     },
     playbackState: {
-      get: function () { return playbackState; },
-      set: function (value) { if (STATES.indexOf(value) >= 0) playbackState = value; },
+      get: named(function () { return playbackState; }, 'get playbackState'),
+      set: named(function (value) { if (STATES.indexOf(value) >= 0) playbackState = value; }, 'set playbackState'),
       enumerable: true
     },
     setActionHandler: {

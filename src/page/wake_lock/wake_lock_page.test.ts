@@ -80,8 +80,21 @@ describeInEngine('the wake lock page script', () => {
           sentinel instanceof WakeLockSentinel, sentinel instanceof EventTarget,
           Object.prototype.toString.call(sentinel), sentinel.type, sentinel.released,
           sentinel.onrelease, 'release' in sentinel,
+          sentinel.constructor === WakeLockSentinel, navigator.wakeLock.request.name,
+          navigator.wakeLock.request.length,
         ];`),
-    ).toEqual([true, true, '[object WakeLockSentinel]', 'screen', false, null, true]);
+    ).toEqual([
+      true,
+      true,
+      '[object WakeLockSentinel]',
+      'screen',
+      false,
+      null,
+      true,
+      true,
+      'request',
+      0,
+    ]);
     expect(posts()).toEqual([hold(1)]);
   });
 

@@ -102,6 +102,10 @@ export function wakeLockPageScript(host: string): string {
   }
   // Of the engine's kind, so that instanceof and the type tag hold.
   Object.setPrototypeOf(Sentinel.prototype, WakeLockSentinel.prototype);
+  // What the page reads of it is the engine's class: sentinel.constructor === WakeLockSentinel.
+  Object.defineProperty(Sentinel.prototype, 'constructor', {
+    value: WakeLockSentinel, writable: true, configurable: true
+  });
 
   // The standard's steps to release a wake lock.
   function drop(sentinel) {
@@ -150,6 +154,8 @@ export function wakeLockPageScript(host: string): string {
     });
   }
 
+  // The type is optional: the engine's request has length 0.
+  Object.defineProperty(request, 'length', { value: 0 });
   Object.defineProperty(engine, 'request', { value: request, writable: true, configurable: true });
 
   // Ahead of the page's own listeners: hidden or unloaded, nothing keeps the screen on.
