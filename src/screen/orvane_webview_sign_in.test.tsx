@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { createOrvaneWebViewState } from './orvane_webview_state';
 import { signInUnverifiedMessage } from './sign_in_hand_over';
 import { AppConfig } from '../config/app_config';
+import { readAddress } from '../navigation/navigation_guard';
 import { links } from '../../test/links';
 import { HOME, renderScreen, visible } from '../../test/screen';
 import { nativeSignIn, signInTab } from '../../test/sign_in_native';
@@ -71,6 +72,19 @@ describe('a sign-in request', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
+
+  test('from a sub-frame, even a tapped one: handed over as any link, no tab opens', async () => {
+    // The frame's own https load redirected at once: the engine asks about the redirect.
+    const framed = `https://any.host/?redirect_uri=${encodeURIComponent(CALLBACK)}`;
+    const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
+    state.start();
+    const request = { target: readAddress(framed), isTopFrame: false, hasGesture: true };
+    expect(state.shouldOverrideUrlLoading(request)).toBe(false);
+    await act(async () => {});
+    expect(nativeSignIn.open).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledWith(framed);
+    state.tearDown();
+  });
 
   test('a plain link to another host goes to the browser, no tab opens', async () => {
     onPage();

@@ -15,7 +15,8 @@ export interface SignInScreen {
 }
 
 /**
- * Hand-overs to the browser for the screen on `appHost`: a sign-in opens in
+ * Hand-overs to the browser for the screen on `appHost`: a sign-in (from the
+ * top frame only: a sub-frame's result would load in the app's) opens in
  * the browser's sign-in tab (or a Custom Tab), whose result comes back here;
  * anything else, and a sign-in where no browser takes Custom Tabs, goes to
  * another app as ever. A result on the app's origin loads (the navigation
@@ -32,8 +33,9 @@ export function createSignInHandOver(appHost: string, screen: SignInScreen) {
     }
   });
   return {
-    handOver(text: string) {
-      const signIn = signInRequestFor(text, rules);
+    /** Hands `text` over; `isTopFrame` is false when a sub-frame asked for it. */
+    handOver(text: string, isTopFrame: boolean) {
+      const signIn = isTopFrame ? signInRequestFor(text, rules) : undefined;
       if (signIn === undefined) {
         screen.openExternally(text);
         return;
