@@ -160,6 +160,17 @@ describe('what the sign-in tab comes back with', () => {
     expect(state.getSnapshot().instance?.source).toEqual({ uri: HOME });
   });
 
+  test('arriving between one screen and the next (the activity re-created): it loads', async () => {
+    const { unmount } = onPage();
+    web.navigate(GOOGLE, TAP);
+    await act(async () => {});
+    unmount();
+    await signInTab.finish({ kind: 'signedIn', url: RETURNED });
+    renderScreen();
+    await act(async () => {});
+    expect(loadedUrls()).toEqual([RETURNED]);
+  });
+
   test('with no page shown yet (the start page redirected to the sign-in)', async () => {
     renderScreen();
     web.navigate(GOOGLE, SCRIPTED);
