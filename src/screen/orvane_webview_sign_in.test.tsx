@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { createOrvaneWebViewState } from './orvane_webview_state';
-import { signInUnverifiedMessage } from './sign_in_hand_over';
+import { SIGN_IN_BUSY_MESSAGE, signInUnverifiedMessage } from './sign_in_hand_over';
 import { AppConfig } from '../config/app_config';
 import { readAddress } from '../navigation/navigation_guard';
 import { links } from '../../test/links';
@@ -72,6 +72,15 @@ describe('a sign-in request', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
+
+  test('another sign-in holds the tab: nothing opens, and a short message says so', async () => {
+    nativeSignIn.open.mockResolvedValue('busy');
+    onPage();
+    web.navigate(GOOGLE, TAP);
+    await act(async () => {});
+    expect(screen.getByText(SIGN_IN_BUSY_MESSAGE)).toBeTruthy();
+    expect(loadedUrls()).toEqual([]);
+  });
 
   test('from a sub-frame, even a tapped one: handed over as any link, no tab opens', async () => {
     // The frame's own https load redirected at once: the engine asks about the redirect.

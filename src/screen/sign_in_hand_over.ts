@@ -5,6 +5,9 @@ import { onSignInResult, openSignIn } from '../platform/sign_in_tab';
 export const signInUnverifiedMessage = (host: string) =>
   `Sign-in could not return to the app: check that https://${host}/.well-known/assetlinks.json names it.`;
 
+/** Another sign-in holds the tab: nothing new opens, and the person is told why. */
+export const SIGN_IN_BUSY_MESSAGE = 'A sign-in is already open.';
+
 /** What the screen lends the sign-in: its hand-over to other apps, its links and its messages. */
 export interface SignInScreen {
   openExternally(text: string): void;
@@ -42,6 +45,7 @@ export function createSignInHandOver(appHost: string, screen: SignInScreen) {
       }
       void openSignIn(signIn.url, signIn.redirectPath).then((opening) => {
         if (opening === 'none') screen.openExternally(text);
+        else if (opening === 'busy') screen.showMessage(SIGN_IN_BUSY_MESSAGE);
       });
     },
     /** The screen is gone: results reach it no more. */
