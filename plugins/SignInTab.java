@@ -10,8 +10,6 @@ import androidx.browser.auth.AuthTabIntent;
 import androidx.browser.customtabs.CustomTabsClient;
 import androidx.browser.customtabs.CustomTabsIntent;
 import java.lang.ref.WeakReference;
-import java.net.URI;
-import java.net.URISyntaxException;
 import java.util.ArrayDeque;
 import java.util.Collections;
 
@@ -96,9 +94,10 @@ public final class SignInTab {
 
     /**
      * An Auth Tab's result. RESULT_OK on the app's origin: that address;
-     * cancelled: only that; the host unverified (or not in time): that, and
-     * the sign-in goes on in a Custom Tab, when this process still knows it.
-     * Any other code, and an address of any other origin, is dropped.
+     * cancelled: only that; the host unverified: that, and the sign-in goes
+     * on in a Custom Tab, when this process still knows it; not verified in
+     * time (the network, not the statement, may be at fault): the Custom Tab
+     * alone. Any other code, and an address of any other origin, is dropped.
      */
     synchronized void onResult(Browser browser, int code, String resultUrl) {
         String url = openUrl;
@@ -109,7 +108,7 @@ public final class SignInTab {
             deliver(CANCELLED, null);
         } else if (code == AuthTabIntent.RESULT_VERIFICATION_FAILED
                 || code == AuthTabIntent.RESULT_VERIFICATION_TIMED_OUT) {
-            deliver(VERIFICATION_FAILED, null);
+            if (code == AuthTabIntent.RESULT_VERIFICATION_FAILED) deliver(VERIFICATION_FAILED, null);
             String browserPackage = url == null ? null : browser.customTabsBrowser();
             if (browserPackage != null) browser.openCustomTab(browserPackage, url);
         }
@@ -147,33 +146,49 @@ public final class SignInTab {
         if (!redirectPath.startsWith("/") || redirectPath.contains("?") || redirectPath.contains("#")) {
             return false;
         }
-        URI uri = parse(url);
-        if (uri == null || !"https".equalsIgnoreCase(uri.getScheme())) return false;
-        String host = uri.getHost() == null ? "" : uri.getHost().toLowerCase(java.util.Locale.ROOT);
-        return !host.isEmpty() && !host.equals(appHost) && !host.endsWith("." + appHost);
+        String authority = httpsAuthority(url);
+        if (authority == null) return false;
+        String host = hostOf(authority.substring(authority.lastIndexOf('@') + 1), false);
+        return host != null && !host.equals(appHost) && !host.endsWith("." + appHost);
     }
 
     /** https, the app's host exactly, no user information, the default port. */
     private boolean isOnAppOrigin(String url) {
         if (appHost == null || url == null || url.length() > MAX_URL_LENGTH) return false;
-        URI uri = parse(url);
-        return uri != null
-                && "https".equalsIgnoreCase(uri.getScheme())
-                && uri.getRawUserInfo() == null
-                && uri.getHost() != null
-                && uri.getHost().toLowerCase(java.util.Locale.ROOT).equals(appHost)
-                && (uri.getPort() == -1 || uri.getPort() == 443);
+        String authority = httpsAuthority(url);
+        return authority != null && authority.indexOf('@') < 0 && appHost.equals(hostOf(authority, true));
     }
 
-    private static URI parse(String text) {
-        try {
-            URI uri = new URI(text);
-            // An authority the parser could not split into a host has none; ports end at 65535.
-            if (uri.getHost() == null && uri.getRawAuthority() != null) return null;
-            return uri.getPort() > 65535 ? null : uri;
-        } catch (URISyntaxException e) {
-            return null;
+    /**
+     * The authority of an https address, or null. Read by hand, as leniently
+     * as the browser: Chromium leaves characters such as | { } raw in a query,
+     * which java.net.URI rejects. A backslash ends it, as a slash does there.
+     */
+    private static String httpsAuthority(String url) {
+        String prefix = "https://";
+        if (!url.regionMatches(true, 0, prefix, 0, prefix.length())) return null;
+        int end = prefix.length();
+        while (end < url.length() && "/?#\\".indexOf(url.charAt(end)) < 0) end++;
+        return url.substring(prefix.length(), end);
+    }
+
+    /**
+     * The host of `hostAndPort` in lower case, or null: none empty, escaped or
+     * bracketed (no provider signs in at an IP literal), a port of digits up to
+     * 65535 (with `defaultPort`, none but 443).
+     */
+    private static String hostOf(String hostAndPort, boolean defaultPort) {
+        int colon = hostAndPort.indexOf(':');
+        String host = colon < 0 ? hostAndPort : hostAndPort.substring(0, colon);
+        String port = colon < 0 ? "" : hostAndPort.substring(colon + 1);
+        if (host.isEmpty() || !port.matches("[0-9]{0,5}")) return null;
+        if (!port.isEmpty() && Integer.parseInt(port) > 65535) return null;
+        for (int i = 0; i < host.length(); i++) {
+            char c = host.charAt(i);
+            if (c <= ' ' || "%[]<>^|\"".indexOf(c) >= 0) return null;
         }
+        if (defaultPort && !port.isEmpty() && Integer.parseInt(port) != 443) return null;
+        return host.toLowerCase(java.util.Locale.ROOT);
     }
 
     // --- The activity ---
@@ -186,6 +201,7 @@ public final class SignInTab {
     public static void register(ComponentActivity activity, Bundle savedInstanceState) {
         Bundle registry = savedInstanceState == null ? null : savedInstanceState.getBundle(REGISTRY_STATE);
         if (registry != null) activity.getActivityResultRegistry().onRestoreInstanceState(registry);
+        INSTANCE.onRegister(registry != null);
         final WeakReference<ComponentActivity> owner = new WeakReference<>(activity);
         ActivityResultLauncher<Intent> launcher = AuthTabIntent.registerActivityResultLauncher(
                 activity,
@@ -197,6 +213,15 @@ public final class SignInTab {
             INSTANCE.activity = owner;
             INSTANCE.launcher = launcher;
         }
+    }
+
+    /**
+     * A new launcher, `restored` with the registry's state or not. Without it
+     * no result of a tab opened before can come (the activity finished
+     * without one, or its state was lost): the tab holds no sign-in open.
+     */
+    synchronized void onRegister(boolean restored) {
+        if (!restored) openUrl = null;
     }
 
     /** MainActivity.onSaveInstanceState: keeps the registry's state for {@link #register}. */

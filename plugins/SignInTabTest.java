@@ -87,6 +87,8 @@ public final class SignInTabTest {
                 "http://app.orvane.com/cb",
                 "com.orvane.app:/cb",
                 "https://app.orvane.com:99999/cb",
+                "https://app%2eorvane.com/cb",
+                "https://[::1]/cb",
                 "not an address",
                 null}) {
             SignInTab fresh = new SignInTab(SignInTab.APP_HOST);
@@ -103,6 +105,27 @@ public final class SignInTabTest {
         upper.onResult(browser, AuthTabIntent.RESULT_OK, "https://APP.ORVANE.COM:443/cb");
         same(Arrays.asList("signedIn https://APP.ORVANE.COM:443/cb"), upperTaken.all, "the host in capitals");
 
+        // Characters the browser leaves raw in a query (| { }): the provider's page is a
+        // sign-in, and its callback comes back.
+        String rawGoogle = GOOGLE + "&scope=a|b&claims={}";
+        String rawCallback = "https://app.orvane.com/auth/callback?state=a|b&x={c}";
+        SignInTab raw = new SignInTab(SignInTab.APP_HOST);
+        Recorder rawBrowser = new Recorder();
+        Taken rawTaken = new Taken();
+        rawTaken.waitOn(raw);
+        same(SignInTab.AUTH_TAB, raw.open(rawBrowser, rawGoogle, "/auth/callback"), "a sign-in with raw | { }");
+        raw.onResult(rawBrowser, AuthTabIntent.RESULT_OK, rawCallback);
+        same(Arrays.asList("signedIn " + rawCallback), rawTaken.all, "a callback with raw | { }");
+
+        // A new launcher without saved state: no result of the open tab can come, so
+        // it holds no sign-in open; with the registry restored it still does.
+        SignInTab lost = new SignInTab(SignInTab.APP_HOST);
+        lost.open(browser, GOOGLE, "/cb");
+        lost.onRegister(true);
+        same(SignInTab.BUSY, lost.open(browser, GOOGLE, "/cb"), "a sign-in after a restored launcher");
+        lost.onRegister(false);
+        same(SignInTab.AUTH_TAB, lost.open(browser, GOOGLE, "/cb"), "a sign-in after a launcher without state");
+
         // Cancelled: only that, nothing opens.
         SignInTab cancelled = new SignInTab(SignInTab.APP_HOST);
         Recorder cancelBrowser = new Recorder();
@@ -113,7 +136,8 @@ public final class SignInTabTest {
         same(Arrays.asList("cancelled null"), cancelTaken.all, "a cancelled sign-in");
         same(1, cancelBrowser.opened.size(), "tabs after a cancel");
 
-        // Verification failed or timed out: that, and the sign-in goes on in a Custom Tab.
+        // Verification failed: that, and the sign-in goes on in a Custom Tab. Timed out
+        // (the network may be at fault): the Custom Tab alone, no word of the statement.
         for (int code : new int[] {AuthTabIntent.RESULT_VERIFICATION_FAILED, AuthTabIntent.RESULT_VERIFICATION_TIMED_OUT}) {
             SignInTab unverified = new SignInTab(SignInTab.APP_HOST);
             Recorder unverifiedBrowser = new Recorder();
@@ -121,7 +145,10 @@ public final class SignInTabTest {
             unverifiedTaken.waitOn(unverified);
             unverified.open(unverifiedBrowser, GOOGLE, "/cb");
             unverified.onResult(unverifiedBrowser, code, null);
-            same(Arrays.asList("verificationFailed null"), unverifiedTaken.all, "result code " + code);
+            same(code == AuthTabIntent.RESULT_VERIFICATION_FAILED
+                            ? Arrays.asList("verificationFailed null")
+                            : Arrays.<String>asList(),
+                    unverifiedTaken.all, "result code " + code);
             same("customTab com.android.chrome " + GOOGLE, unverifiedBrowser.opened.get(unverifiedBrowser.opened.size() - 1),
                     "the fallback for result code " + code);
         }

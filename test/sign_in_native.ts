@@ -37,6 +37,8 @@ export const signInTab = {
     for (let i = 0; i < 3; i++) await Promise.resolve();
   },
   reset() {
+    // As a reloaded runtime's wait would: the app's wait is taken over, and ends.
+    waiting?.(null);
     waiting = undefined;
     early.length = 0;
     nativeSignIn.open.mockClear();

@@ -1,3 +1,4 @@
+import { MAX_LINK_LENGTH } from './navigation_guard';
 import { parseUri, type Uri } from '../address/uri';
 
 /** What makes a navigation to another host a sign-in, fixed at build time. */
@@ -20,11 +21,6 @@ export interface SignInRequest {
 export function buildSignInRules(appHost: string): SignInRules {
   return { appHost: appHost.toLowerCase(), ...__ORVANE_SIGN_IN__ };
 }
-
-// Longer authorization requests are refused by common servers anyway (8 KiB
-// request lines); the bound keeps a page's text from reaching the parser at
-// any length.
-const MAX_SIGN_IN_LENGTH = 8 * 1024;
 
 /**
  * Whether `text`, an https page on another host that the app would hand to
@@ -89,4 +85,6 @@ function isOnAppOrigin(uri: Uri, appHost: string): boolean {
 }
 
 const readBounded = (text: string) =>
-  text.length > MAX_SIGN_IN_LENGTH ? undefined : parseUri(text);
+  // Longer authorization requests are refused by common servers anyway, as are
+  // such links; the bound keeps a page's text from reaching the parser at any length.
+  text.length > MAX_LINK_LENGTH ? undefined : parseUri(text);

@@ -68,6 +68,19 @@ describe('onSignInResult', () => {
     ]);
   });
 
+  test('a result while none listens goes to the next listener, once; one wait in all', async () => {
+    const first = jest.fn();
+    onSignInResult(first)();
+    await signInTab.finish({ kind: 'cancelled' });
+    const next = jest.fn();
+    onSignInResult(next);
+    onSignInResult(next);
+    await settle();
+    expect(first).not.toHaveBeenCalled();
+    expect(next.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
+    expect(nativeSignIn.nextResult).toHaveBeenCalledTimes(2);
+  });
+
   test('takes each result as its kind has it, and drops other shapes', async () => {
     const results = jest.fn();
     onSignInResult(results);

@@ -37,32 +37,68 @@ export function openSignIn(url: string, redirectPath: string): Promise<SignInOpe
   );
 }
 
+// Results that came while no screen listened (it was torn down, the next not
+// yet started): only the last few matter.
+const MAX_HELD_RESULTS = 4;
+
+// One wait on the module per JavaScript runtime, so that a torn-down screen
+// leaves no wait behind that would take (and lose) the next screen's result.
+let listener: ((result: SignInResult) => void) | undefined;
+let held: SignInResult[] = [];
+let waiting = false;
+
+function waitForResults() {
+  const module = native();
+  if (waiting || module === undefined) return;
+  waiting = true;
+  const next = (): Promise<void> =>
+    // A throw or a value that is no promise becomes a failed or an empty wait.
+    new Promise<unknown>((resolve) => resolve(module.nextResult())).then(
+      (value) => {
+        // Null: another runtime (a reloaded one) took the wait over, and the
+        // results held here are no longer this one's; nothing at all: the
+        // module answers nothing, and asking again would only spin.
+        if (value === null || typeof value !== 'object') {
+          waiting = false;
+          held = [];
+          return;
+        }
+        const result = readResult(value);
+        if (result !== undefined) {
+          if (listener !== undefined) listener(result);
+          else held = [...held.slice(1 - MAX_HELD_RESULTS), result];
+        }
+        return next();
+      },
+      // A failed wait ends the waiting; the module reports none but a fault.
+      () => {
+        waiting = false;
+      },
+    );
+  void next();
+}
+
+/** The module's result as the app's type; any other shape is none. */
+function readResult(value: object): SignInResult | undefined {
+  const { kind, url } = value as { kind?: unknown; url?: unknown };
+  if (kind === 'signedIn' && typeof url === 'string') return { kind, url };
+  if (kind === 'cancelled' || kind === 'verificationFailed') return { kind };
+  return undefined;
+}
+
 /**
  * Calls `onResult` with each result of a sign-in tab, including one that
  * arrived before the app's JavaScript ran (the process was killed while the
- * tab was open). Returns the function that stops it.
+ * tab was open) or while no screen listened. One listens at a time: the
+ * latest. Returns the function that stops it.
  */
 export function onSignInResult(onResult: (result: SignInResult) => void): () => void {
-  const module = native();
-  let listening = true;
-  const next = () =>
-    // A throw or a value that is no promise becomes a failed or an empty wait.
-    new Promise<unknown>((resolve) => resolve(module?.nextResult())).then(
-      (value) => {
-        // Null: a newer listener took the wait over; nothing at all: the
-        // module answers nothing, and asking again would only spin.
-        if (!listening || value === null || typeof value !== 'object') return;
-        // The module's result as the app's type; any other shape is dropped.
-        const { kind, url } = value as { kind?: unknown; url?: unknown };
-        if (kind === 'signedIn' && typeof url === 'string') onResult({ kind, url });
-        else if (kind === 'cancelled' || kind === 'verificationFailed') onResult({ kind });
-        void next();
-      },
-      // A failed wait ends the listening; the module reports none but a fault.
-      () => undefined,
-    );
-  void next();
+  listener = onResult;
+  const early = held;
+  held = [];
+  for (const result of early) onResult(result);
+  waitForResults();
   return () => {
-    listening = false;
+    if (listener === onResult) listener = undefined;
   };
 }

@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { createOrvaneWebViewState } from './orvane_webview_state';
-import { signInUnverifiedMessage } from './sign_in_hand_over';
+import { SIGN_IN_BUSY_MESSAGE, signInUnverifiedMessage } from './sign_in_hand_over';
 import { AppConfig } from '../config/app_config';
+import { readAddress } from '../navigation/navigation_guard';
 import { links } from '../../test/links';
 import { HOME, renderScreen, visible } from '../../test/screen';
 import { nativeSignIn, signInTab } from '../../test/sign_in_native';
@@ -71,6 +72,28 @@ describe('a sign-in request', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
+
+  test('another sign-in holds the tab: nothing opens, and a short message says so', async () => {
+    nativeSignIn.open.mockResolvedValue('busy');
+    onPage();
+    web.navigate(GOOGLE, TAP);
+    await act(async () => {});
+    expect(screen.getByText(SIGN_IN_BUSY_MESSAGE)).toBeTruthy();
+    expect(loadedUrls()).toEqual([]);
+  });
+
+  test('from a sub-frame, even a tapped one: handed over as any link, no tab opens', async () => {
+    // The frame's own https load redirected at once: the engine asks about the redirect.
+    const framed = `https://any.host/?redirect_uri=${encodeURIComponent(CALLBACK)}`;
+    const state = createOrvaneWebViewState(AppConfig.fromEnvironment(HOME)!, jest.fn());
+    state.start();
+    const request = { target: readAddress(framed), isTopFrame: false, hasGesture: true };
+    expect(state.shouldOverrideUrlLoading(request)).toBe(false);
+    await act(async () => {});
+    expect(nativeSignIn.open).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledWith(framed);
+    state.tearDown();
+  });
 
   test('a plain link to another host goes to the browser, no tab opens', async () => {
     onPage();
@@ -144,6 +167,17 @@ describe('what the sign-in tab comes back with', () => {
     await signInTab.finish({ kind: 'signedIn', url: RETURNED });
     expect(showMessage).not.toHaveBeenCalled();
     expect(state.getSnapshot().instance?.source).toEqual({ uri: HOME });
+  });
+
+  test('arriving between one screen and the next (the activity re-created): it loads', async () => {
+    const { unmount } = onPage();
+    web.navigate(GOOGLE, TAP);
+    await act(async () => {});
+    unmount();
+    await signInTab.finish({ kind: 'signedIn', url: RETURNED });
+    renderScreen();
+    await act(async () => {});
+    expect(loadedUrls()).toEqual([RETURNED]);
   });
 
   test('with no page shown yet (the start page redirected to the sign-in)', async () => {

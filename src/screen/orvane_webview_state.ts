@@ -312,7 +312,8 @@ export function createOrvaneWebViewState(
         return;
       }
       if (answer.kind === 'turnBack') {
-        if (answer.handOver !== undefined) signInHandOver().handOver(answer.handOver);
+        // A committed document is the top frame's.
+        if (answer.handOver !== undefined) signInHandOver().handOver(answer.handOver, true);
         if (answer.goBack) {
           webViewController?.goBack();
         } else {
@@ -370,7 +371,9 @@ export function createOrvaneWebViewState(
      */
     shouldOverrideUrlLoading(request) {
       const answer = guard.judge(request);
-      if (answer.handOver !== undefined) signInHandOver().handOver(answer.handOver);
+      if (answer.handOver !== undefined) {
+        signInHandOver().handOver(answer.handOver, request.isTopFrame);
+      }
       if (answer.noAppPage) removeView(NO_APP_PAGE);
       return answer.load;
     },

@@ -5,6 +5,9 @@ import { onSignInResult, openSignIn } from '../platform/sign_in_tab';
 export const signInUnverifiedMessage = (host: string) =>
   `Sign-in could not return to the app: check that https://${host}/.well-known/assetlinks.json names it.`;
 
+/** Another sign-in holds the tab: nothing new opens, and the person is told why. */
+export const SIGN_IN_BUSY_MESSAGE = 'A sign-in is already open.';
+
 /** What the screen lends the sign-in: its hand-over to other apps, its links and its messages. */
 export interface SignInScreen {
   openExternally(text: string): void;
@@ -15,7 +18,8 @@ export interface SignInScreen {
 }
 
 /**
- * Hand-overs to the browser for the screen on `appHost`: a sign-in opens in
+ * Hand-overs to the browser for the screen on `appHost`: a sign-in (from the
+ * top frame only: a sub-frame's result would load in the app's) opens in
  * the browser's sign-in tab (or a Custom Tab), whose result comes back here;
  * anything else, and a sign-in where no browser takes Custom Tabs, goes to
  * another app as ever. A result on the app's origin loads (the navigation
@@ -32,14 +36,16 @@ export function createSignInHandOver(appHost: string, screen: SignInScreen) {
     }
   });
   return {
-    handOver(text: string) {
-      const signIn = signInRequestFor(text, rules);
+    /** Hands `text` over; `isTopFrame` is false when a sub-frame asked for it. */
+    handOver(text: string, isTopFrame: boolean) {
+      const signIn = isTopFrame ? signInRequestFor(text, rules) : undefined;
       if (signIn === undefined) {
         screen.openExternally(text);
         return;
       }
       void openSignIn(signIn.url, signIn.redirectPath).then((opening) => {
         if (opening === 'none') screen.openExternally(text);
+        else if (opening === 'busy') screen.showMessage(SIGN_IN_BUSY_MESSAGE);
       });
     },
     /** The screen is gone: results reach it no more. */
