@@ -218,6 +218,8 @@ describeInEngine('the notification page script', () => {
     ['another site', 'https://evil.example/'],
     ['a look-alike host', 'https://app.orvane.com.evil.example/'],
     ['the app host over http', 'http://app.orvane.com:8080/'],
+    ['the app host on another port', 'https://app.orvane.com:8443/'],
+    ['a subdomain on another port', 'https://help.app.orvane.com:8443/'],
   ])('on %s there is neither Notification nor OrvanePush', async (_, url) => {
     await served.open(url, '');
     expect(await run('[typeof Notification, typeof OrvanePush]')).toEqual([
