@@ -82,7 +82,7 @@ export function notificationPageScript(host: string, permission?: NotificationPe
   var records = new WeakMap();
   var statuses = [];
   var refreshed = KNOWN !== null;
-  var requesting = false;
+  var requesting = null;
   var tokenGiven = false;
   var permission = 'default';
   if (KNOWN !== null) remember(KNOWN);
@@ -329,11 +329,13 @@ export function notificationPageScript(host: string, permission?: NotificationPe
     }
     var now = permission;
     var activation = navigator.userActivation;
-    // Answered already: no dialog, and the activation stays for something else.
-    var asked = now !== 'default' || requesting || !activation || !activation.isActive
-      ? Promise.resolve(now)
-      : (requesting = true, askPermission(true).then(function (value) {
-          requesting = false;
+    // A call while the person is being asked waits for that answer (an
+    // effect run twice asks twice); answered already: no dialog, and the
+    // activation stays for something else.
+    var asked = requesting !== null ? requesting
+      : now !== 'default' || !activation || !activation.isActive ? Promise.resolve(now)
+      : (requesting = askPermission(true).then(function (value) {
+          requesting = null;
           return value;
         }));
     return asked.then(function (value) {
