@@ -308,6 +308,7 @@ describeInEngine('the file export page script', () => {
     ['a frame of the app', PAGE, { [FRAME]: 'frame' }],
     ['a frame of another site', PAGE, { 'https://ads.example/frame': 'frame' }],
     ['another site', 'https://evil.example/', {}],
+    ['the app host on another port', 'https://app.orvane.com:8443/', {}],
   ])('on %s a blob download posts nothing', async (_, url, frames) => {
     const [frameUrl] = Object.keys(frames);
     const html = exportPage(`const a = document.createElement('a');

@@ -38,6 +38,41 @@ test('the permission is read at once and whenever the app is back in front, unti
   expect(mockFront.size).toBe(0);
 });
 
+test('each return to the front reads the permission once: the scripts learn it, the page is told', async () => {
+  mockNative = createNotificationsNative();
+  mockNative.state.permission = { status: 'granted', canAskAgain: true };
+  const permissions = mockNative.requireOptionalNativeModule('ExpoNotificationPermissionsModule')!;
+  const reads = jest.spyOn(
+    permissions as { getPermissionsAsync(): unknown },
+    'getPermissionsAsync',
+  );
+  const learn = jest.fn();
+  const posted: [number, unknown][] = [];
+  const stop = notificationsFeature.watch!(learn);
+  const handler = notificationsFeature.load!({
+    showMessage: jest.fn(),
+    document: () => 3,
+    postToDocument: (document, text) => posted.push([document, JSON.parse(text)]),
+    allowPullToRefresh: jest.fn(),
+    useActivation: () => false,
+    learn,
+  });
+  await settle();
+  reads.mockClear();
+  learn.mockClear();
+  mockNative.state.permission = { status: 'denied', canAskAgain: false };
+  for (const listener of mockFront) listener();
+  await settle();
+  expect(reads).toHaveBeenCalledTimes(1);
+  expect(learn.mock.calls).toEqual([[{ notificationPermission: 'denied' }]]);
+  expect(posted).toEqual([
+    [3, { type: 'orvane.notificationPermissionChange', permission: 'denied' }],
+  ]);
+  handler.onTearDown!();
+  stop();
+  expect(mockFront.size).toBe(0);
+});
+
 test('the script is given the permission the app knows', () => {
   const script = (permission?: 'denied') =>
     notificationsFeature.pageScript!('app.orvane.com', { notificationPermission: permission });

@@ -8,7 +8,9 @@ import {
   TOKEN_MESSAGE_TYPE,
   notificationPageScript,
 } from './notification_page';
-import { notificationPermission, onBackInFront } from '../../platform/notification_permission';
+import type { NotificationPermission } from './notification_messages';
+import { onPermissionInFront } from './permission_in_front';
+import { notificationPermission } from '../../platform/notification_permission';
 import type { PageFacts, PageFeature } from '../page_feature';
 
 /** The Notification API and the device's push token on the app's pages. */
@@ -23,16 +25,16 @@ export const notificationsFeature: PageFeature = {
   },
   // The phone's answer, so that the first read in every document is right:
   // at start, and whenever the app comes back to the front (the person may
-  // have changed it in Android's settings). A request's answer comes from
-  // the handler.
+  // have changed it in Android's settings; that one read also tells the
+  // document on top, through the handler). A request's answer comes from the
+  // handler.
   watch(learn: (facts: PageFacts) => void) {
     let watching = true;
-    const read = () =>
-      void notificationPermission().then((permission) => {
-        if (watching) learn({ notificationPermission: permission });
-      });
-    read();
-    const stop = onBackInFront(read);
+    const known = (permission: NotificationPermission) => {
+      if (watching) learn({ notificationPermission: permission });
+    };
+    void notificationPermission().then(known);
+    const stop = onPermissionInFront(known);
     return () => {
       watching = false;
       stop();

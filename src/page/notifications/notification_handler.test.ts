@@ -69,6 +69,9 @@ beforeEach(() => {
   );
 });
 
+// The return to the front is watched once for all handlers alive: each test's goes with it.
+afterEach(() => handler.onTearDown?.());
+
 const settle = () => new Promise((done) => setTimeout(done, 0));
 async function send(fields: Record<string, unknown>, activation = 0, origin = HOST) {
   handler.onMessage({ type: String(fields.type), origin, fields, activation });
@@ -158,7 +161,8 @@ describe('the permission', () => {
     expect(posted.slice(1)).toEqual([
       [2, { type: 'orvane.notificationPermissionChange', permission: 'denied' }],
     ]);
-    expect(learnt.at(-1)).toEqual({ notificationPermission: 'denied' });
+    // The page scripts learn it from the feature's watch, on the same read.
+    expect(learnt).toEqual([{ notificationPermission: 'granted' }]);
     handler.onTearDown!();
     expect(mockFront.size).toBe(0);
   });

@@ -4,10 +4,10 @@ import {
   permissionChange,
   pushTokenChange,
   readNotificationRequest,
-  type NotificationPermission,
   type NotificationRequest,
 } from './notification_messages';
-import { notificationPermission, onBackInFront } from '../../platform/notification_permission';
+import { onPermissionInFront } from './permission_in_front';
+import { notificationPermission } from '../../platform/notification_permission';
 import {
   dismissNotification,
   onNotificationTap,
@@ -69,12 +69,6 @@ export function createNotificationHandler(
     if (recent.length >= MAX_NOTIFICATIONS_A_MINUTE) return false;
     recent.push(time);
     return true;
-  }
-
-  /** Tells the page scripts and the document on top, which may have read another. */
-  function told(permission: NotificationPermission, document: number) {
-    context.learn({ notificationPermission: permission });
-    post(document, permissionChange(permission));
   }
 
   // The requests are chained promises rather than async functions: Hermes
@@ -173,11 +167,12 @@ export function createNotificationHandler(
     post(one.document, notificationEvent(one.id, 'click'));
     post(one.document, notificationEvent(one.id, 'close'));
   });
-  // The person may have changed it in Android's settings meanwhile.
-  const stopFront = onBackInFront(() => {
-    const document = context.document();
-    void notificationPermission().then((permission) => told(permission, document));
-  });
+  // The person may have changed it in Android's settings meanwhile: the
+  // document on top may have read another. The page scripts learn it from
+  // the same read, through the feature's watch.
+  const stopFront = onPermissionInFront((permission) =>
+    post(context.document(), permissionChange(permission)),
+  );
   const stopTokens = onPushTokenChange((value) => {
     if (value === lastToken || tokenDocument === undefined) return;
     lastToken = value;

@@ -109,11 +109,7 @@ describeInEngine("the page's Notification API against the standard", () => {
       ['silent', 0, false],
       ['requireInteraction', 'yes', true],
       ['data', { thread: 7, at: [1, 2] }, { thread: 7, at: [1, 2] }],
-      [
-        'actions',
-        [{ action: 'reply', title: 'Reply', icon: 'r.png' }],
-        [{ action: 'reply', title: 'Reply', icon: 'https://app.orvane.com/img/r.png' }],
-      ],
+      ['actions', [], []],
     ];
     test.each(GIVEN)('%s given as %j reads %j', async (member, given, value) => {
       const options = JSON.stringify({
@@ -137,12 +133,12 @@ describeInEngine("the page's Notification API against the standard", () => {
       expect(
         await run(`(() => {
           const given = { when: new Date(0), seen: new Set([1]) };
-          const n = new Notification('Ada', { data: given, vibrate: [1], actions: [{ action: 'a', title: 'A' }] });
+          const n = new Notification('Ada', { data: given, vibrate: [1] });
           given.when = null;
-          return [Object.isFrozen(n.vibrate), Object.isFrozen(n.actions), Object.isFrozen(n.actions[0]),
+          return [Object.isFrozen(n.vibrate), Object.isFrozen(n.actions),
             n.data.when instanceof Date, n.data.seen instanceof Set, n.data !== n.data];
         })()`),
-      ).toEqual([true, true, true, true, true, true]);
+      ).toEqual([true, true, true, true, true]);
       expect(
         await run(
           `(() => { try { new Notification('Ada', { data: () => 1 }); } catch (e) { return e.name; } })()`,
@@ -160,6 +156,10 @@ describeInEngine("the page's Notification API against the standard", () => {
       ['an action without a title', `new Notification('Ada', { actions: [{ action: 'a' }] })`],
       ['actions that are no sequence', `new Notification('Ada', { actions: 7 })`],
       ['a symbol as title', `new Notification(Symbol())`],
+      [
+        'actions (a page has no persistent one)',
+        `new Notification('Ada', { actions: [{ action: 'a', title: 'A' }] })`,
+      ],
     ])('%s throws TypeError', async (_, expression) => {
       expect(
         await run(
@@ -397,6 +397,41 @@ describeInEngine("the page's Notification API against the standard", () => {
       await deliver(notificationEvent(String(shown[2]!.id), 'click'));
       await settle();
       expect(await run('log')).toEqual(['on the app undefined', 'elsewhere TypeError']);
+    });
+
+    test('showNotification keeps the actions on its notification and shows them as no buttons', async () => {
+      await open('<base href="https://app.orvane.com/img/">', 'granted');
+      await run(`window.registration = ${REGISTRATION};
+        window.shown = registration.showNotification('Ada', { tag: 'chat',
+          actions: [{ action: 'reply', title: 'Reply', icon: 'r.png' }] });
+        0`);
+      expect(await eventually(() => served.posted.length === 1)).toBe(true);
+      const [show] = requests();
+      expect(show).toEqual({
+        type: SHOW_MESSAGE_TYPE,
+        id: expect.any(String),
+        title: 'Ada',
+        body: '',
+        tag: 'chat',
+        url: PAGE,
+      });
+      await deliver(notificationEvent(String(show!.id), 'show'));
+      expect(await run(`shown.then((value) => value === undefined)`)).toBe(true);
+      await run(`window.listed = registration.getNotifications(); 0`);
+      expect(await eventually(() => served.posted.length === 2)).toBe(true);
+      await deliver(
+        notificationAnswer(String(requests()[1]!.id), {
+          notifications: [{ id: String(show!.id), title: 'Ada', body: '', tag: 'chat' }],
+        }),
+      );
+      expect(
+        await run(`listed.then(([n]) => [n.actions, Object.isFrozen(n.actions),
+          Object.isFrozen(n.actions[0])])`),
+      ).toEqual([
+        [{ action: 'reply', title: 'Reply', icon: 'https://app.orvane.com/img/r.png' }],
+        true,
+        true,
+      ]);
     });
 
     test.each<[string, 'granted' | 'denied', string, string]>([

@@ -117,6 +117,32 @@ describeInEngine('the notification page script', () => {
     expect(await run('Notification.permission')).toBe('denied');
   });
 
+  test('a second requestPermission while the first is asked waits for the same answer', async () => {
+    await open(
+      tapPage(`for (const n of [1, 2]) {
+        Notification.requestPermission((p) => log.push(n + ' callback ' + p)).then((p) => log.push(n + ' ' + p));
+      }`),
+    );
+    await page().tap('#tap');
+    expect(await eventually(() => served.posted.length === 1)).toBe(true);
+    await settle();
+    expect(await run('log')).toEqual([]);
+    const [request] = requests();
+    expect(requests()).toEqual([{ type: PERMISSION_MESSAGE_TYPE, ask: true, id: ID }]);
+    // A later call, after the activation is gone, still joins the question asked.
+    const later = run<string>('Notification.requestPermission()');
+    await deliver(notificationAnswer(String(request!.id), { permission: 'granted' }));
+    expect(await later).toBe('granted');
+    await settle();
+    expect(await run('log')).toEqual([
+      '1 callback granted',
+      '2 callback granted',
+      '1 granted',
+      '2 granted',
+    ]);
+    expect(served.posted).toHaveLength(1);
+  });
+
   test('a notification posts exactly its bounded title, body and tag; data stays in the page', async () => {
     await open('');
     await grant();
@@ -218,6 +244,8 @@ describeInEngine('the notification page script', () => {
     ['another site', 'https://evil.example/'],
     ['a look-alike host', 'https://app.orvane.com.evil.example/'],
     ['the app host over http', 'http://app.orvane.com:8080/'],
+    ['the app host on another port', 'https://app.orvane.com:8443/'],
+    ['a subdomain on another port', 'https://help.app.orvane.com:8443/'],
   ])('on %s there is neither Notification nor OrvanePush', async (_, url) => {
     await served.open(url, '');
     expect(await run('[typeof Notification, typeof OrvanePush]')).toEqual([

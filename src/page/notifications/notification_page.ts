@@ -46,13 +46,15 @@ export const MAX_REQUEST_MESSAGE_LENGTH = 1024;
  * - `new Notification(title, options)` takes every member of the options
  *   with its default, and shows title and body through the app (title and tag
  *   cut to 128, body to 1024 code units; a second one with the same tag
- *   replaces the first). `icon`, `image`, `badge`, `vibrate`, `actions`,
- *   `renotify`, `silent`, `lang`, `dir` and `data` stay on the object. Its
+ *   replaces the first). `icon`, `image`, `badge`, `vibrate`, `renotify`,
+ *   `silent`, `lang`, `dir` and `data` stay on the object; non-empty
+ *   `actions` throw TypeError, as for any non-persistent notification. Its
  *   `show`, `click`, `close` and `error` events come from the app while the
  *   document lives;
  * - `ServiceWorkerRegistration.prototype.showNotification` and
- *   `getNotifications` show and list persistent ones: a tap on one opens its
- *   `data.url` when that is a page of the app, else the page that showed it;
+ *   `getNotifications` show and list persistent ones (their `actions` kept on
+ *   the object, shown as no buttons): a tap on one opens its `data.url` when
+ *   that is a page of the app, else the page that showed it;
  * - `navigator.permissions.query({ name: 'notifications' })` agrees with
  *   `Notification.permission` ("prompt" for "default") and fires `change`;
  * - `OrvanePush.getToken()` resolves with the device's push token once the
@@ -82,7 +84,7 @@ export function notificationPageScript(host: string, permission?: NotificationPe
   var records = new WeakMap();
   var statuses = [];
   var refreshed = KNOWN !== null;
-  var requesting = false;
+  var requesting = null;
   var tokenGiven = false;
   var permission = 'default';
   if (KNOWN !== null) remember(KNOWN);
@@ -259,6 +261,12 @@ export function notificationPageScript(host: string, permission?: NotificationPe
     if (!new.target) throw new TypeError("Notification needs 'new'.");
     if (arguments.length === 0) throw new TypeError('Notification needs a title.');
     var values = create(title, arguments[1]);
+    // The standard's rule for a notification of the page itself; a
+    // registration's (constructing) keeps its actions.
+    if (!constructing && values.actions.length > 0) {
+      throw new TypeError('Actions are only supported for persistent notifications shown using ' +
+        'ServiceWorkerRegistration.showNotification().');
+    }
     var self = Reflect.construct(EventTarget, [], new.target);
     records.set(self, values);
     if (constructing) return self;
@@ -329,11 +337,13 @@ export function notificationPageScript(host: string, permission?: NotificationPe
     }
     var now = permission;
     var activation = navigator.userActivation;
-    // Answered already: no dialog, and the activation stays for something else.
-    var asked = now !== 'default' || requesting || !activation || !activation.isActive
-      ? Promise.resolve(now)
-      : (requesting = true, askPermission(true).then(function (value) {
-          requesting = false;
+    // A call while the person is being asked waits for that answer (an
+    // effect run twice asks twice); answered already: no dialog, and the
+    // activation stays for something else.
+    var asked = requesting !== null ? requesting
+      : now !== 'default' || !activation || !activation.isActive ? Promise.resolve(now)
+      : (requesting = askPermission(true).then(function (value) {
+          requesting = null;
           return value;
         }));
     return asked.then(function (value) {

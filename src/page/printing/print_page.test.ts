@@ -49,6 +49,8 @@ describeInEngine('the print page script', () => {
     ['another site', 'https://evil.example/'],
     ['a look-alike host', 'https://app.orvane.com.evil.example/'],
     ['the app host over http', 'http://app.orvane.com:8080/'],
+    ['the app host on another port', 'https://app.orvane.com:8443/'],
+    ['a subdomain on another port', 'https://help.app.orvane.com:8443/'],
   ])('on %s print() stays the engine’s and posts nothing', async (_, url) => {
     await served.open(url, PRINT_BUTTON);
     expect(await page().evaluate('String(window.print).includes("[native code]")')).toBe(true);

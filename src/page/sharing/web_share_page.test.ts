@@ -250,6 +250,8 @@ describeInEngine('the web share page script', () => {
     ['another site', 'https://evil.example/'],
     ['a look-alike host', 'https://app.orvane.com.evil.example/'],
     ['the app host over http', 'http://app.orvane.com:8080/'],
+    ['the app host on another port', 'https://app.orvane.com:8443/'],
+    ['a subdomain on another port', 'https://help.app.orvane.com:8443/'],
   ])('on %s there is no navigator.share, and a tap posts nothing', async (_, url) => {
     await served.open(url, sharePage(`{ text: 'hi' }`));
     expect(await run('[typeof navigator.share, typeof navigator.canShare]')).toEqual([
