@@ -257,6 +257,12 @@ public final class RNCFullscreenTest {
         replaced.view.top = "https://videos.example.com/watch";
         replaced.video.runPostponed();
         expect(replaced.state(), REFUSED, "fullscreen answered under another site's page");
+
+        // Another site's page is on top before the web view's address says so, and fakes the answer.
+        Setup faked = new Setup("https://app.orvane.com/videos/1", "\"landscape\"");
+        faked.view.documentOrigin = "https://videos.example.com";
+        faked.show();
+        expect(faked.state(), REFUSED, "fullscreen answered by another site's page not yet in the address");
     }
 
     private static void activationsInFullscreen() {
