@@ -113,4 +113,16 @@ describeInEngine('the fullscreen probe in the top document', () => {
     })()`);
     expect(await probe()).toBe('landscape');
   });
+
+  test("sent as the web view sends it, answers only in a document of the app's origin", async () => {
+    // RNCPageAnswer.forTopDocument's guard: another site's page on top answers nothing.
+    const guarded = `if(location.origin===${JSON.stringify(APP)}){${probeScript()}\n}`;
+    expect(await page().evaluate(guarded)).toBe('pending');
+    await page().goto(`${OTHER}/embed`, { waitUntil: 'load' });
+    await page().evaluate(() =>
+      Object.defineProperty(document, 'fullscreenElement', { get: () => document.body }),
+    );
+    expect(await page().evaluate(probeScript())).toBe('');
+    expect(await page().evaluate(guarded)).toBeUndefined();
+  });
 });

@@ -22,8 +22,8 @@ import java.util.Set;
  * refuse to start a foreground service from the background, so the page's
  * first audible playback starts it, and a pause keeps it (the person resumes
  * from the notification). It ends when the page has nothing to play, when
- * another document comes, or when the person stops it or swipes the
- * notification away; with the app in the background the web view is then
+ * another document comes, when the person stops it or swipes the
+ * notification away, or when Android or media3 stops it itself; with the app in the background the web view is then
  * paused, as it is for a page that plays nothing.
  */
 final class BackgroundMedia {
@@ -86,6 +86,8 @@ final class BackgroundMedia {
     private boolean webViewPaused = false;
     /** Ended by the person: nothing starts again until the page plays anew. */
     private boolean dismissed = false;
+    /** The app asked the service to stop, and it has not ended yet. */
+    private boolean stopAsked = false;
 
     /** `host` is the app's (its pages are on it and its subdomains); null trusts no artwork. */
     BackgroundMedia(String host, Clock clock, Effects effects) {
@@ -189,6 +191,26 @@ final class BackgroundMedia {
         return true;
     }
 
+    /** The service was created: any stop asked before is over. */
+    void onServiceStarted() {
+        stopAsked = false;
+    }
+
+    /**
+     * The service ended: the app's own stop, or Android's or media3's (the
+     * task swiped away while nothing plays, an idle service stopped). Then
+     * it runs no more, and the web view it held back pauses.
+     */
+    void onServiceEnded() {
+        if (stopAsked) {
+            stopAsked = false;
+            return;
+        }
+        if (!running) return;
+        running = false;
+        if (inBackground) pauseWebView();
+    }
+
     boolean isRunning() {
         return running;
     }
@@ -196,6 +218,7 @@ final class BackgroundMedia {
     private void end() {
         if (running) {
             running = false;
+            stopAsked = true;
             effects.stopService();
         }
         if (inBackground) pauseWebView();

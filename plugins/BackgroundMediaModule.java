@@ -36,13 +36,15 @@ final class BackgroundMediaModule extends ReactContextBaseJavaModule
     private final ReactApplicationContext context;
     private final Handler main = new Handler(Looper.getMainLooper());
     private final BackgroundMedia media;
+    private final RNCBackgroundPlayback.Keeper keeper;
 
     BackgroundMediaModule(ReactApplicationContext context) {
         super(context);
         this.context = context;
         media = new BackgroundMedia(trustedHost(context), SystemClock::uptimeMillis, this);
         BackgroundMediaService.sMedia = media;
-        RNCBackgroundPlayback.setKeeper(media::isRunning);
+        keeper = media::isRunning;
+        RNCBackgroundPlayback.setKeeper(keeper);
         context.addLifecycleEventListener(this);
     }
 
@@ -90,6 +92,22 @@ final class BackgroundMediaModule extends ReactContextBaseJavaModule
     @Override
     public void onHostDestroy() {
         media.onNewDocument();
+    }
+
+    /**
+     * The React context goes (a reload, a teardown): the media ends as for a
+     * new document, and nothing static points at this module any more, unless
+     * the next context's module has taken its place.
+     */
+    @Override
+    public void invalidate() {
+        context.removeLifecycleEventListener(this);
+        main.post(() -> {
+            media.onNewDocument();
+            if (BackgroundMediaService.sMedia == media) BackgroundMediaService.sMedia = null;
+            RNCBackgroundPlayback.removeKeeper(keeper);
+        });
+        super.invalidate();
     }
 
     @Override

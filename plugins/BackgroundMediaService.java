@@ -60,6 +60,7 @@ public final class BackgroundMediaService extends MediaSessionService {
         session = builder.build();
         addSession(session);
         sRunning = this;
+        if (sMedia != null) sMedia.onServiceStarted();
     }
 
     @Override
@@ -70,6 +71,8 @@ public final class BackgroundMediaService extends MediaSessionService {
     @Override
     public void onDestroy() {
         sRunning = null;
+        // Also when Android or media3 ends it (media3 stops it when the task goes while nothing plays).
+        if (sMedia != null) sMedia.onServiceEnded();
         if (session != null) session.release();
         if (player != null) player.release();
         session = null;

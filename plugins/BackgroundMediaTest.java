@@ -219,6 +219,42 @@ public final class BackgroundMediaTest {
         }
     }
 
+    /** Android or media3 ends the service itself (the task swiped away while paused, a long pause). */
+    private static void endedByTheSystem() {
+        App app = new App();
+        BackgroundMedia media = new BackgroundMedia("app.orvane.com", app, app);
+        state(media, PLAYING, PLAY_PAUSE);
+        media.onServiceStarted();
+        media.onHostPause();
+        app.now += 1_000;
+        state(media, PAUSED, PLAY_PAUSE);
+        app.take();
+        media.onServiceEnded();
+        expect(media.isRunning() + " " + app.take(), "false [pause view]", "the service ended in the background: the view pauses");
+        media.onHostResume();
+        app.take();
+        app.now += 1_000;
+        state(media, PLAYING, PLAY_PAUSE);
+        expect(app.take().get(0), "start", "playing again in front after the service ended itself");
+        media.onServiceStarted();
+        media.onServiceEnded();
+        expect(media.isRunning() + " " + app.take(), "false []", "the service ended in front: nothing to pause");
+
+        // The app stops it and starts it again before the old one is gone: the old one's end is the app's own.
+        app.now += 1_000;
+        state(media, PLAYING, PLAY_PAUSE);
+        media.onServiceStarted();
+        media.onNewDocument();
+        app.now += 1_000;
+        state(media, PLAYING, PLAY_PAUSE);
+        app.take();
+        media.onServiceEnded();
+        media.onServiceStarted();
+        expect(media.isRunning() + " " + app.take(), "true []", "the end of a service the app stopped");
+        media.onServiceEnded();
+        expect(media.isRunning(), false, "the new service ended itself");
+    }
+
     public static void main(String[] args) {
         playbackNames();
         lifecycle();
@@ -226,6 +262,7 @@ public final class BackgroundMediaTest {
         controls();
         artworkAndTexts();
         rate();
+        endedByTheSystem();
         if (failures > 0) {
             System.exit(1);
         }

@@ -49,6 +49,23 @@ public final class RNCBackgroundPlaybackTest {
         RNCBackgroundPlayback.pauseHeld();
         expect(view.engine, Collections.singletonList("resume"), "back in front before the service ended: no pause after");
 
+        // A reload: the new context's keeper is set before the old one's goes, and stays.
+        RNCBackgroundPlayback.Keeper old = () -> true;
+        RNCBackgroundPlayback.setKeeper(old);
+        RNCBackgroundPlayback.setKeeper(() -> false);
+        RNCBackgroundPlayback.removeKeeper(old);
+        view.engine.clear();
+        view.onHostPause();
+        view.onHostResume();
+        expect(view.engine, Arrays.asList("pause", "resume"), "the new keeper after the old one went");
+        // The old context goes and no other came: no keeper holds a pause back.
+        RNCBackgroundPlayback.setKeeper(old);
+        RNCBackgroundPlayback.removeKeeper(old);
+        view.engine.clear();
+        view.onHostPause();
+        view.onHostResume();
+        expect(view.engine, Arrays.asList("pause", "resume"), "the keeper gone with its context");
+
         RNCBackgroundPlayback.setKeeper(null);
         if (failures > 0) {
             System.exit(1);

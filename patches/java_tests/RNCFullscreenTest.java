@@ -137,7 +137,7 @@ public final class RNCFullscreenTest {
         }
 
         String state() {
-            boolean shown = frame() != null && video.getVisibility() == View.VISIBLE;
+            boolean shown = frame() != null && video.getVisibility() == View.VISIBLE && video.getAlpha() == 1f;
             return "shown " + shown + ", bars hidden " + bars.hidden
                     + ", swipe " + (bars.behavior == WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE)
                     + ", orientation " + screen.orientation + ", engine told " + hidden.size();
@@ -233,11 +233,14 @@ public final class RNCFullscreenTest {
             expect(s.screen.backInJavaScript.size(), 1, "back after " + answer);
         }
 
-        // Nothing of it is drawn before the probe has answered.
+        // Nothing of it is drawn before the probe has answered, yet it stays
+        // visible: the engine takes the custom view's visibility for the page's.
         Setup waiting = new Setup("https://app.orvane.com/videos/1", "\"landscape\"");
         waiting.video.postponed = true;
         waiting.show();
-        expect(waiting.frame() != null && waiting.video.getVisibility() == View.INVISIBLE, true, "custom view hidden until the probe answers");
+        expect(waiting.frame() != null, true, "custom view laid out before the probe answers");
+        expect(waiting.video.getVisibility() + " " + waiting.video.getAlpha(), View.VISIBLE + " 0.0",
+                "custom view visible but transparent until the probe answers");
         waiting.video.runPostponed();
         expect(waiting.state(), SHOWN_WIDE, "shown once the probe answers");
 
@@ -257,6 +260,12 @@ public final class RNCFullscreenTest {
         replaced.view.top = "https://videos.example.com/watch";
         replaced.video.runPostponed();
         expect(replaced.state(), REFUSED, "fullscreen answered under another site's page");
+
+        // Another site's page is on top before the web view's address says so, and fakes the answer.
+        Setup faked = new Setup("https://app.orvane.com/videos/1", "\"landscape\"");
+        faked.view.documentOrigin = "https://videos.example.com";
+        faked.show();
+        expect(faked.state(), REFUSED, "fullscreen answered by another site's page not yet in the address");
     }
 
     private static void activationsInFullscreen() {

@@ -34,7 +34,7 @@ public final class RNCPageAnswerTest {
         for (Object[] c : cases) {
             RNCWebViewPatchTest.TestWebView view = new RNCWebViewPatchTest.TestWebView(new RNCWebViewPatchTest.App());
             view.top = (String) c[0];
-            view.postToTopDocument(ANSWER);
+            RNCPageAnswer.post(view, ANSWER);
             String expected = c[1] == null ? "[]" : "[if(location.origin===\"" + c[1] + "\"){" + ANSWER + "\n}]";
             expect(view.scripts, expected, "answer under " + c[0]);
         }

@@ -126,13 +126,22 @@ public final class RNCWebViewPatchTest {
         String scriptAnswer = "null";
         /** The scripts the view ran, in order. */
         final List<String> scripts = new ArrayList<>();
+        /**
+         * The origin of the document really on top, when getUrl has not caught
+         * up with it yet (null: the one at `top`). It answers scripts as it
+         * likes; a script guarded for another origin completes with nothing.
+         */
+        String documentOrigin;
 
         @Override public String getUrl() { return top; }
         @Override public boolean post(Runnable action) { action.run(); return true; }
         @Override public void evaluateJavascript(String script, ValueCallback<String> callback) {
             scripts.add(script);
+            String guard = "if(location.origin===\"";
+            boolean guardedAway = documentOrigin != null && script.startsWith(guard)
+                    && !script.startsWith(guard + documentOrigin + "\"){");
             if (callback != null) {
-                callback.onReceiveValue(scriptAnswer);
+                callback.onReceiveValue(guardedAway ? "null" : scriptAnswer);
             }
         }
         @Override public void onMessage(String message, String sourceUrl) { messages.add(message + " from " + sourceUrl); }

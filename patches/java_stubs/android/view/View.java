@@ -25,6 +25,10 @@ public class View {
     private int mVisibility = VISIBLE;
     public int getVisibility() { return mVisibility; }
     public void setVisibility(int visibility) { mVisibility = visibility; }
+    // As the platform's: the opacity a view holds, opaque at first.
+    private float mAlpha = 1f;
+    public float getAlpha() { return mAlpha; }
+    public void setAlpha(float alpha) { mAlpha = alpha; }
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     // A view with nothing behind it: it takes no touch, keys go nowhere, and there is no provider.

@@ -12,4 +12,5 @@ public abstract class ReactContext extends ContextWrapper {
     public @Nullable Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
     public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
     public void addLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
+    public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
 }

@@ -5,4 +5,5 @@ public abstract class ReactContextBaseJavaModule implements NativeModule {
     public ReactContextBaseJavaModule(ReactApplicationContext reactContext) { }
     protected final ReactApplicationContext getReactApplicationContext() { throw new RuntimeException("Stub!"); }
     public abstract String getName();
+    public void invalidate() { }
 }
