@@ -281,22 +281,29 @@ function readSignIn() {
   return signInOf(document, definesFile(), appHost);
 }
 
-/** Babel plugin: replaces the identifier __ORVANE_SIGN_IN__ with `{ hosts, callback }`. */
-function inlineSignInDefinesPlugin({ types: t }, options) {
-  return {
-    name: 'orvane-inline-sign-in-defines',
+/**
+ * A Babel plugin, `name`, that puts `nodeOf(types, options)` in place of each
+ * reference to the identifier `identifier`: how a compiled-in definition
+ * reaches the bundle.
+ */
+function identifierPlugin(name, identifier, nodeOf) {
+  return ({ types: t }, options) => ({
+    name,
     visitor: {
       Identifier(nodePath) {
-        if (nodePath.node.name !== '__ORVANE_SIGN_IN__' || !nodePath.isReferencedIdentifier()) {
-          return;
-        }
-        nodePath.replaceWith(
-          t.valueToNode({ hosts: options.hosts ?? [], callback: options.callback ?? '' }),
-        );
+        if (nodePath.node.name !== identifier || !nodePath.isReferencedIdentifier()) return;
+        nodePath.replaceWith(nodeOf(t, options));
       },
     },
-  };
+  });
 }
+
+/** Babel plugin: replaces the identifier __ORVANE_SIGN_IN__ with `{ hosts, callback }`. */
+const inlineSignInDefinesPlugin = identifierPlugin(
+  'orvane-inline-sign-in-defines',
+  '__ORVANE_SIGN_IN__',
+  (t, options) => t.valueToNode({ hosts: options.hosts ?? [], callback: options.callback ?? '' }),
+);
 
 // A path inside the project, written with forward slashes: folders and a file
 // name of letters, digits, dots, dashes and underscores, none of them a bare
@@ -360,55 +367,25 @@ function readPushDefines() {
 }
 
 /** Babel plugin: replaces the identifier __ORVANE_PUSH_CONFIGURED__ with true or false. */
-function inlinePushDefinesPlugin({ types: t }, options) {
-  return {
-    name: 'orvane-inline-push-defines',
-    visitor: {
-      Identifier(nodePath) {
-        if (
-          nodePath.node.name !== '__ORVANE_PUSH_CONFIGURED__' ||
-          !nodePath.isReferencedIdentifier()
-        ) {
-          return;
-        }
-        nodePath.replaceWith(t.booleanLiteral(options.PUSH_CONFIGURED === true));
-      },
-    },
-  };
-}
+const inlinePushDefinesPlugin = identifierPlugin(
+  'orvane-inline-push-defines',
+  '__ORVANE_PUSH_CONFIGURED__',
+  (t, options) => t.booleanLiteral(options.PUSH_CONFIGURED === true),
+);
 
 /** Babel plugin: replaces the identifier __ORVANE_BACKGROUND_MEDIA__ with `options.on`. */
-function inlineBackgroundMediaPlugin({ types: t }, options) {
-  return {
-    name: 'orvane-inline-background-media',
-    visitor: {
-      Identifier(nodePath) {
-        if (
-          nodePath.node.name !== '__ORVANE_BACKGROUND_MEDIA__' ||
-          !nodePath.isReferencedIdentifier()
-        ) {
-          return;
-        }
-        nodePath.replaceWith(t.booleanLiteral(options.on === true));
-      },
-    },
-  };
-}
+const inlineBackgroundMediaPlugin = identifierPlugin(
+  'orvane-inline-background-media',
+  '__ORVANE_BACKGROUND_MEDIA__',
+  (t, options) => t.booleanLiteral(options.on === true),
+);
 
 /** Babel plugin: replaces the identifier __ORVANE_APP_URL__ with the compiled-in text. */
-function inlineDefinesPlugin({ types: t }, options) {
-  return {
-    name: 'orvane-inline-defines',
-    visitor: {
-      Identifier(nodePath) {
-        if (nodePath.node.name !== '__ORVANE_APP_URL__' || !nodePath.isReferencedIdentifier()) {
-          return;
-        }
-        nodePath.replaceWith(t.stringLiteral(options.APP_URL));
-      },
-    },
-  };
-}
+const inlineDefinesPlugin = identifierPlugin(
+  'orvane-inline-defines',
+  '__ORVANE_APP_URL__',
+  (t, options) => t.stringLiteral(options.APP_URL),
+);
 
 module.exports = {
   DEFINES_FILE_VARIABLE,
